@@ -45,18 +45,31 @@ export type PageLifecycleEvent =
 
 export interface PageStackChange {
   kind: NavigationKind;
-  /** Screens removed from the stack by this change (their "onUnload" is due). */
+  /** Screens closed by this change, top first (their "onUnload" is due). */
   closed: PageEntry[];
   /** The screen that was on top before, or undefined. */
   previous?: PageEntry;
   /** The screen now on top. */
   current?: PageEntry;
+  /** Screens created by this change (their "onLoad" is due); a revisited tab screen is not new. */
+  opened: PageEntry[];
 }
 
-/** The stack of open screens: push, replace, switch-tab, relaunch, back. */
+/**
+ * The stack of open screens: push, replace, switch-tab, relaunch, back.
+ * Routes may be given with or without the leading "/" and may carry a "?" query, which is
+ * merged under the `query` argument. A refused action (a push or replace to a tab screen, a
+ * push beyond the depth limit, a switch to a route that is no tab) rejects with a
+ * `PlatformFailure` and leaves the stack unchanged.
+ */
 export interface PageStack {
   /** The open screens, bottom first. */
   pages(): PageEntry[];
+  /**
+   * Every screen that must stay mounted: tab screens created earlier and kept alive although
+   * not on the stack, then the stack bottom first. Only `current()` is visible.
+   */
+  alive(): PageEntry[];
   /** The top screen, or undefined while nothing is open. */
   current(): PageEntry | undefined;
   /** Opens a screen on top of the current one. */
@@ -297,8 +310,14 @@ export interface FileServices {
 /** The web view of the web host screen: load, posted messages, evaluate a script. */
 export interface HostedWebView {
   load(url: string): void;
-  /** Runs a script in the loaded page. */
+  /** Runs a script in the loaded page (native web views and same-origin pages only). */
   evaluate(script: string): void;
+  /**
+   * Hands a reply (the JSON text of the reply record) to the loaded page. A browser cannot run
+   * script in a page of another origin, so there the reply is posted to the page's window with
+   * the administration site as target origin; native web views call the page's receiver.
+   */
+  reply(json: string): void;
   /** Every posting of the page, as the list of posted records. */
   onMessage(listener: (messages: unknown[]) => void): () => void;
   destroy(): void;
@@ -346,6 +365,8 @@ export interface ImageServices {
 export type WeChatScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite';
 
 export interface WeChatServices {
+  /** Whether the WeChat application (and so its share and login services) is available. */
+  isInstalled(): Promise<boolean>;
   /** Authorisation answering a one-time code; fails when WeChat is missing or refuses. */
   authorize(): Promise<{ code: string }>;
   shareImage(options: { scene: WeChatScene; imageUrl: string }): Promise<void>;
