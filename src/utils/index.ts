@@ -1,0 +1,18 @@
+// Plain operations shared by the context, the records and the web host.
+export { getDate, getIntervalMonthList, type DateInput, type IntervalMonthList } from './dates';
+export {
+  getRandomString,
+  getRandomArrayItems,
+  getUniqueTimeCode,
+  getUniqueTimeLongCode,
+  getUniqueTimeLongCode2,
+} from './random';
+export { handleRequestError, UNKNOWN_ERROR_MESSAGE, type ErrorRecord } from './error-record';
+export { hexColorWithOpacity } from './color';
+export { getUrlParams, joinUrlParam, decodeUrl, http2https, toHttps } from './url';
+export { compareVersion } from './version';
+export { textarea2code, textarea2text, code2textarea, code2text } from './text';
+export { btoa, atob } from './base64';
+export { getIdCardData, checkIdCard, type IdCardData } from './id-card';
+export { toChineseNumber } from './chinese-amount';
+export { setDebugLog, type DebugLogWriter } from './debug-log';
