@@ -1,0 +1,16 @@
+import type { Component } from 'vue';
+import { routeByPath, type RouteKey } from '@/app/route-map';
+
+/**
+ * The built screens, one lazy import each (every route group lands in chunks of its own). A route
+ * without an entry shows the empty-data screen saying that the screen is not open yet.
+ */
+export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
+  groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
+};
+
+/** The loader of the screen of a page stack route, or undefined when it is not built. */
+export function screenLoader(route: string): (() => Promise<Component>) | undefined {
+  const key = routeByPath(route)?.key;
+  return key ? screens[key] : undefined;
+}

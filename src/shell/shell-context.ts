@@ -1,0 +1,22 @@
+import { inject, type InjectionKey, type Ref } from 'vue';
+
+/** What the shell offers the parts it renders inside every screen (the header above all). */
+export interface ShellContext {
+  /** How many screens the page stack holds. */
+  readonly depth: Readonly<Ref<number>>;
+  /** Height of the screens' own header (px). */
+  readonly headerHeight: number;
+  /** Room kept free above the header for the status bar (px). */
+  readonly safeOffsetTop: number;
+  /** Goes back one screen, as the header's back button does. */
+  goBack(): void;
+}
+
+export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');
+
+/** The shell's way back one screen, for screens that offer a back button of their own. */
+export function useGoBack(): () => void {
+  const shell = inject(SHELL_CONTEXT_KEY, undefined);
+  if (!shell) throw new Error('useGoBack needs the shell around its screen');
+  return () => shell.goBack();
+}
