@@ -1,0 +1,141 @@
+import { getConfig, type FennrikEngine } from './config';
+import { isStructured } from './values';
+
+/** Every cache key starts with this prefix. */
+export const CACHE_PREFIX = '@FK_';
+
+const STAMP = /^\d+$/;
+
+interface StampedEntry {
+  key: string;
+  time: number;
+}
+
+/**
+ * The library's cache on the device's asynchronous key-value storage: keys are prefixed,
+ * values stamped with their write time, and the oldest entries removed when space runs short.
+ * Holds no state; every operation reads the configuration when it runs.
+ */
+export class Storage {
+  /** Writes the value stamped with the current time, then starts the clearing. */
+  async setStorage(name: string, value: unknown): Promise<void> {
+    const { storage } = getConfig();
+    const text = isStructured(value) ? JSON.stringify(value) : String(value);
+    await engineStorage().set(CACHE_PREFIX + name, `${Date.now()}${storage.separator}${text}`);
+    this.startClearing();
+  }
+
+  /** Writes the value unchanged; the clearing never removes such an entry. */
+  async setSafeStorage(name: string, value: unknown): Promise<void> {
+    await engineStorage().set(CACHE_PREFIX + name, value);
+    this.startClearing();
+  }
+
+  /** The value written under the name without its time stamp, or null when there is none. */
+  async getStorage(name: string): Promise<unknown> {
+    const raw = await engineStorage().get(CACHE_PREFIX + name);
+    if (raw === undefined || raw === null || raw === '') return null;
+    if (typeof raw !== 'string') return raw;
+    const stamped = splitStamp(raw, getConfig().storage.separator);
+    return stamped ? stamped.value : raw;
+  }
+
+  /** The value parsed as JSON, or null when it is empty or does not parse. */
+  async getObjectStorage(name: string): Promise<unknown> {
+    const value = await this.getStorage(name);
+    if (value === null || typeof value !== 'string') return value;
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  async deleteStorage(name: string): Promise<void> {
+    await engineStorage().remove(CACHE_PREFIX + name);
+  }
+
+  /** Removes every key that contains the text anywhere. */
+  async deleteStorageWithPrefix(text: string): Promise<void> {
+    await this.removeKeys((key) => key.includes(text));
+  }
+
+  /** Removes every key that does not contain the text. */
+  async deleteStorageExceptPrefix(text: string): Promise<void> {
+    await this.removeKeys((key) => !key.includes(text));
+  }
+
+  /** Removes every cache entry. */
+  clearStorage(): Promise<void> {
+    return this.deleteStorageWithPrefix(CACHE_PREFIX);
+  }
+
+  /** Removes the oldest stamped cache entries while the used space is above the threshold. */
+  async autoClearStorage(): Promise<void> {
+    const { storage, debug } = getConfig();
+    const device = engineStorage();
+    const report = await device.info();
+    const threshold = Math.min(0.9 * report.limitSize, storage.clearSize);
+    const log = debug ? (...values: unknown[]) => console.info(...values) : () => undefined;
+    log(`当前缓存空间---${Math.round(report.currentSize)}KB`, `${threshold}KB时将要自动清理!`);
+    if (report.currentSize <= threshold) return;
+    log('开始清理缓存');
+    const entries: StampedEntry[] = [];
+    for (const key of report.keys) {
+      if (!key.includes(CACHE_PREFIX)) continue;
+      const raw = await device.get(key);
+      const stamped = typeof raw === 'string' ? splitStamp(raw, storage.separator) : undefined;
+      if (stamped) entries.push({ key, time: stamped.time });
+    }
+    entries.sort((a, b) => b.time - a.time);
+    let current = await device.info();
+    while (current.currentSize > threshold && entries.length > 0) {
+      const oldest = entries.pop() as StampedEntry;
+      log(`清理缓存---${oldest.key}`);
+      await device.remove(oldest.key);
+      current = await device.info();
+    }
+  }
+
+  getOriginStorageInfo(): ReturnType<FennrikEngine['asyncStorage']['info']> {
+    return engineStorage().info();
+  }
+
+  getOriginStorage(key: string): Promise<unknown> {
+    return engineStorage().get(key);
+  }
+
+  removeOriginStorage(key: string): Promise<void> {
+    return engineStorage().remove(key);
+  }
+
+  private startClearing(): void {
+    // The writer does not wait for the clearing, and a failed clearing concerns no one.
+    this.autoClearStorage().catch(() => undefined);
+  }
+
+  private async removeKeys(matches: (key: string) => boolean): Promise<void> {
+    const device = engineStorage();
+    const { keys } = await device.info();
+    await Promise.all(keys.filter(matches).map((key) => device.remove(key)));
+  }
+}
+
+function engineStorage(): FennrikEngine['asyncStorage'] {
+  const engine = getConfig().engine;
+  if (!engine) throw new Error('fennrik config.engine is not set');
+  return engine.asyncStorage;
+}
+
+/**
+ * Splits a written value into its time stamp and the value, at the first separator only, so
+ * that a value holding the separator itself comes back whole. A text without a leading time
+ * stamp is not a stamped entry.
+ */
+function splitStamp(raw: string, separator: string): { time: number; value: string } | undefined {
+  const at = raw.indexOf(separator);
+  if (at < 0) return undefined;
+  const stamp = raw.slice(0, at);
+  if (!STAMP.test(stamp)) return undefined;
+  return { time: Number(stamp), value: raw.slice(at + separator.length) };
+}

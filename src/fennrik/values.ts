@@ -1,0 +1,40 @@
+/** A record of named values whose prototype is Object (or none): not a class instance. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A record or a list: the values that become records and collections. */
+export function isStructured(value: unknown): value is Record<string, unknown> | unknown[] {
+  return Array.isArray(value) || isPlainRecord(value);
+}
+
+/**
+ * True for the empty text, null, an absent value, NaN, an empty list and an empty plain
+ * record; a date is never invalid.
+ */
+export function isInvalid(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  if (typeof value === 'number') return Number.isNaN(value);
+  if (Array.isArray(value)) return value.length === 0;
+  if (isPlainRecord(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+/** Deep copy of JSON-like data; class instances other than lists and plain records are shared. */
+export function copyValue<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyValue) as T;
+  if (!isPlainRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const key in value) copy[key] = copyValue(value[key]);
+  return copy as T;
+}
+
+/** Short description of a value's kind for failure messages. */
+export function describeKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'a text' : `a value of type ${typeof value}`;
+}
