@@ -1,0 +1,176 @@
+import { ARTICLES } from '../articles';
+import type { SiteSettings } from '../settings';
+import { NEVER_READY_PATH, SITE_PAGES } from './site-pages';
+
+/**
+ * A button that posts one bridge message. `source` takes the data from the page when it is
+ * clicked: the page's own site path (without the session), or the company id field.
+ */
+export interface BridgeButton {
+  id: string;
+  action: string;
+  label: string;
+  data?: unknown;
+  source?: 'current-path' | 'company-input';
+}
+
+/** Buttons that every bridge page offers, in the order they are shown. */
+export function bridgeButtons(settings: SiteSettings): BridgeButton[] {
+  const image = (name: string) => `${settings.cdnUrl}/images/${name}`;
+  const gallery = [image('gallery-1.png'), image('gallery-2.png'), image('gallery-3.png')];
+  const article = `${settings.adminUrl}/articles/${ARTICLES[0].id}`;
+  const companyWechat = {
+    schema: 'wwquendaldemo',
+    corpId: 'ww00000000000000d1',
+    agentId: '1000001',
+  };
+  return [
+    {
+      id: 'btn-navigate-about',
+      action: 'navigateTo',
+      label: '打开关于页',
+      data: { path: 'main@about-us' },
+    },
+    {
+      id: 'btn-navigate-order-list',
+      action: 'navigateTo',
+      label: '打开服务订单',
+      data: { path: 'order@service-order-list' },
+    },
+    {
+      id: 'btn-relaunch-worktable',
+      action: 'relaunchTo',
+      label: '重启到工作台',
+      data: { path: 'main@tab-worktable' },
+    },
+    {
+      id: 'btn-navigate-web',
+      action: 'navigateToWeb',
+      label: '打开保险订单网页',
+      data: { path: '/shop/order/order-list', query: { kind: 'insurance' }, title: '保险订单' },
+    },
+    {
+      id: 'btn-navigate-web-doc',
+      action: 'navigateToWeb',
+      label: '以文档打开文章',
+      data: { path: article, docMode: true },
+    },
+    {
+      id: 'btn-redirect-web',
+      action: 'redirectToWeb',
+      label: '替换为客户跟进页',
+      data: { path: '/shop/customer/demand-list' },
+    },
+    {
+      id: 'btn-relaunch-web-root',
+      action: 'relaunchToWeb',
+      label: '重启到网站首页',
+      data: { path: '/' },
+    },
+    {
+      id: 'btn-navigate-never-ready',
+      action: 'navigateToWeb',
+      label: '打开不会就绪的页面',
+      data: { path: NEVER_READY_PATH },
+    },
+    { id: 'btn-login', action: 'login', label: '请求重新登录', source: 'current-path' },
+    {
+      id: 'btn-change-company',
+      action: 'changeCompanyId',
+      label: '切换公司',
+      source: 'company-input',
+    },
+    {
+      id: 'btn-reset-order-list',
+      action: 'resetPages',
+      label: '标记订单列表刷新',
+      data: { urls: ['order@service-order-list'], reset: true },
+    },
+    {
+      id: 'btn-popup-poster',
+      action: 'popupPoster',
+      label: '弹出海报',
+      data: {
+        show: true,
+        imageUrl: image('poster.png'),
+        widthScale: 0.75,
+        maskClickClose: true,
+        buttonName: '转发图片给对方',
+      },
+    },
+    {
+      id: 'btn-preview-image',
+      action: 'previewImage',
+      label: '预览图片',
+      data: { urls: gallery, current: gallery[0], companyWechat },
+    },
+    {
+      id: 'btn-download-image',
+      action: 'downloadImageToPhotosAlbum',
+      label: '保存图片到相册',
+      data: gallery[0],
+    },
+    {
+      id: 'btn-download-missing-image',
+      action: 'downloadImageToPhotosAlbum',
+      label: '保存不存在的图片',
+      data: image('missing.png'),
+    },
+    { id: 'btn-exist-action', action: 'existAction', label: '查询已有动作', data: 'navigateToWeb' },
+    {
+      id: 'btn-exist-action-unknown',
+      action: 'existAction',
+      label: '查询未知动作',
+      data: 'noSuchAction',
+    },
+    { id: 'btn-relaunch-login', action: 'relaunchToLogin', label: '退出到登录页' },
+    {
+      id: 'btn-uni-system-info',
+      action: 'uniApi',
+      label: '读取系统信息',
+      data: { _apiName: 'getSystemInfo' },
+    },
+    {
+      id: 'btn-uni-network',
+      action: 'uniApi',
+      label: '读取网络类型',
+      data: { _apiName: 'getNetworkType' },
+    },
+    {
+      id: 'btn-permission',
+      action: 'permissionUtils',
+      label: '检查定位权限',
+      data: { method: 'checkSystemEnableLocation', args: [] },
+    },
+    {
+      id: 'btn-mini-program',
+      action: 'openWeixinMiniProgram',
+      label: '打开小程序',
+      data: { id: 'gh_00000000d001', path: 'pages/index/index' },
+    },
+    {
+      id: 'btn-share-wecom',
+      action: 'shareToCompanyWechat',
+      label: '分享到企业微信',
+      data: {
+        type: 0,
+        companyWechat,
+        href: article,
+        imageUrl: image('banner-1.png'),
+        title: ARTICLES[0].title,
+        summary: ARTICLES[0].paragraphs[0],
+      },
+    },
+    { id: 'btn-unknown-action', action: 'noSuchAction', label: '发送未知动作' },
+  ];
+}
+
+/** The home page's buttons, one per site page, each opening it in a new web host screen. */
+export function sitePageButtons(): BridgeButton[] {
+  return Object.entries(SITE_PAGES).map(([path, title]) => ({
+    id: `open${path.replace(/\//g, '-')}`,
+    action: 'navigateToWeb',
+    label: title,
+    data: { path },
+  }));
+}

@@ -1,0 +1,167 @@
+// Bridge of the administration site's pages with the client that hosts them.
+// The client answers by calling window.__quendalBridgeReceive(jsonText) in the page, or, when the
+// page runs in an iframe of the browser client, by posting that JSON text to the frame.
+(function () {
+  'use strict';
+
+  var body = document.body;
+  var clientOrigin = body.dataset.clientOrigin;
+  var apiUrl = body.dataset.apiUrl;
+  var sentList = document.getElementById('sent');
+  var replyList = document.getElementById('replies');
+
+  function appendEntry(list, className, action, text, detail) {
+    var item = document.createElement('li');
+    item.className = className;
+    item.dataset.action = action;
+    if (detail !== undefined) item.dataset.detail = detail;
+    item.textContent = text;
+    list.appendChild(item);
+  }
+
+  function post(action, data) {
+    var message = data === undefined ? { action: action } : { action: action, data: data };
+    var hosted = window.parent !== window;
+    appendEntry(
+      sentList,
+      hosted ? 'sent' : 'sent sent-unhosted',
+      action,
+      JSON.stringify(message) + (hosted ? '' : '（页面未在客户端中打开，消息未送出）'),
+    );
+    if (hosted) window.parent.postMessage(message, clientOrigin);
+  }
+
+  function parseReply(jsonText) {
+    try {
+      return JSON.parse(jsonText);
+    } catch {
+      return null;
+    }
+  }
+
+  function receive(jsonText) {
+    var reply = parseReply(jsonText);
+    if (!reply || typeof reply !== 'object' || typeof reply.action !== 'string') {
+      appendEntry(replyList, 'reply reply-invalid', '', String(jsonText));
+      return;
+    }
+    var detail = JSON.stringify(reply.detail === undefined ? null : reply.detail);
+    appendEntry(replyList, 'reply', reply.action, reply.action + ' ' + detail, detail);
+  }
+
+  window.__quendalBridgeReceive = receive;
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== clientOrigin) return;
+    if (typeof event.data === 'string') receive(event.data);
+  });
+
+  function sessionValue() {
+    return new URLSearchParams(location.search).get('session') || '';
+  }
+
+  function currentSitePath() {
+    var params = new URLSearchParams(location.search);
+    params.delete('session');
+    var query = params.toString();
+    return location.pathname + (query ? '?' + query : '');
+  }
+
+  function withSession(href) {
+    var url = new URL(href, location.href);
+    if (sessionValue()) url.searchParams.set('session', sessionValue());
+    return url.toString();
+  }
+
+  function payloadOf(button) {
+    if (button.dataset.source === 'current-path') return currentSitePath();
+    if (button.dataset.source === 'company-input') {
+      return document.getElementById('company-id-input').value.trim();
+    }
+    return button.dataset.payload === undefined ? undefined : JSON.parse(button.dataset.payload);
+  }
+
+  document.addEventListener('click', function (event) {
+    var button = event.target.closest('button');
+    if (!button) return;
+    if (button.id === 'btn-replace-url') {
+      post('replaceUrl');
+      location.assign(withSession(button.dataset.href));
+    } else if (button.id === 'btn-save-order') {
+      saveOrder();
+    } else if (button.dataset.action) {
+      post(button.dataset.action, payloadOf(button));
+    }
+  });
+
+  // Company API calls of the order page, signed with the session the client handed over.
+  function callApi(method, path, record) {
+    var parts = sessionValue().split('$');
+    var headers = { Sess: parts[0] || '', Client: 'admin-app', Version: parts[4] || '' };
+    if (record) headers['Content-Type'] = 'application/json;charset=utf-8';
+    return fetch(apiUrl + path, {
+      method: method,
+      headers: headers,
+      body: record ? JSON.stringify(record) : undefined,
+    }).then(function (response) {
+      return response.json().then(function (answer) {
+        if (response.ok) return answer;
+        throw new Error('[' + answer.code + '] ' + answer.message);
+      });
+    });
+  }
+
+  var orderSection = document.getElementById('order-detail');
+
+  function fetchOrder() {
+    var info = orderSection.dataset;
+    var args = encodeURIComponent(JSON.stringify({ objectId: info.id }));
+    return callApi('GET', '/ots/get/' + info.service + '/' + info.detailMethod + '/' + args);
+  }
+
+  function showOrder(order, statusText) {
+    document.getElementById('order-json').textContent = JSON.stringify(order, null, 2);
+    document.getElementById('order-remark-input').value = order.remark || '';
+    document.getElementById('order-status').textContent = statusText;
+  }
+
+  function showOrderFailure(prefix, error) {
+    document.getElementById('order-status').textContent = prefix + error.message;
+  }
+
+  function saveOrder() {
+    var info = orderSection.dataset;
+    document.getElementById('order-status').textContent = '保存中';
+    callApi('POST', '/ots/post', {
+      objectId: info.id,
+      remark: document.getElementById('order-remark-input').value,
+      __service: info.service,
+      __method: info.saveMethod,
+    })
+      .then(fetchOrder)
+      .then(function (order) {
+        showOrder(order, '已保存');
+        post('resetPages', {
+          urls: [info.listRoute],
+          reset: true,
+          scene: 'saveListItem',
+          data: order,
+        });
+      })
+      .catch(function (error) {
+        showOrderFailure('保存失败：', error);
+      });
+  }
+
+  if (orderSection) {
+    fetchOrder()
+      .then(function (order) {
+        showOrder(order, '已加载');
+      })
+      .catch(function (error) {
+        showOrderFailure('加载失败：', error);
+      });
+  }
+
+  if (body.dataset.ready !== 'off') post('ready');
+})();
