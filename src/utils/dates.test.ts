@@ -11,6 +11,7 @@ describe('getDate', () => {
   it('answers the date itself without a format', () => {
     expect(getDate()).toEqual(new Date(2024, 5, 9, 8, 5, 3, 7));
     expect(getDate('', '2023-01-15 10:20')).toEqual(new Date(2023, 0, 15, 10, 20));
+    expect(getDate('', '2023-03-04T05:06:07Z')).toEqual(new Date(Date.UTC(2023, 2, 4, 5, 6, 7)));
   });
 
   it.each([

@@ -15,7 +15,9 @@ function readDateText(text: string): Date {
   const parts = datePart.split('/');
   if (parts.length === 2) parts.push(String(today.getDate()));
   if (parts.length === 1) parts.push(String(today.getMonth() + 1), String(today.getDate()));
-  return dayjs(parts.join('/') + timePart).toDate();
+  const read = dayjs(parts.join('/') + timePart);
+  // Texts in other shapes (such as ISO time stamps) are read as they are.
+  return (read.isValid() ? read : dayjs(text)).toDate();
 }
 
 function toDate(date: DateInput | undefined): Date {
