@@ -1,4 +1,4 @@
-import { Window } from 'happy-dom';
+import { type HTMLInputElement, Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { testSiteSettings } from '../test-settings';
 import { createAdminSite } from './app';
@@ -31,8 +31,8 @@ describe('administration site pages', () => {
     expect(document.querySelector('script')?.getAttribute('src')).toBe('/bridge.js');
     expect(textOf('#page-path')).toBe(path);
     expect(textOf('#record-id')).toBe('7');
-    expect(document.body.dataset.ready).toBe('on');
-    expect(document.body.dataset.clientOrigin).toBe('http://127.0.0.1:7100');
+    expect(document.body.getAttribute('data-ready')).toBe('on');
+    expect(document.body.getAttribute('data-client-origin')).toBe('http://127.0.0.1:7100');
     expect(document.querySelectorAll('#bridge-actions button[data-action]').length).toBeGreaterThan(
       20,
     );
@@ -42,12 +42,12 @@ describe('administration site pages', () => {
     const { document } = await page('/');
     for (const path of Object.keys(SITE_PAGES)) {
       const button = document.getElementById(`open${path.replace(/\//g, '-')}`);
-      expect(JSON.parse(button?.dataset.payload ?? '{}')).toEqual({ path });
+      expect(JSON.parse(button?.getAttribute('data-payload') ?? '{}')).toEqual({ path });
     }
   });
 
   it('keep one page from ever reporting ready', async () => {
-    expect((await page(NEVER_READY_PATH)).document.body.dataset.ready).toBe('off');
+    expect((await page(NEVER_READY_PATH)).document.body.getAttribute('data-ready')).toBe('off');
   });
 
   it('answer 404 outside the site and show articles without the bridge', async () => {
@@ -76,9 +76,9 @@ describe('the session parameter', () => {
     expect(textOf('#session-employee-id')).toBe('emp-1');
     expect(textOf('#session-company-id')).toBe('co-9');
     expect(textOf('#session-version')).toBe('1.1.8');
-    expect([...document.querySelectorAll('#page-query li')].map((li) => li.dataset.key)).toEqual([
-      'tab',
-    ]);
+    expect(
+      [...document.querySelectorAll('#page-query li')].map((li) => li.getAttribute('data-key')),
+    ).toEqual(['tab']);
     expect(document.querySelector<HTMLInputElement>('#company-id-input')?.value).toBe('co-9');
   });
 
@@ -87,7 +87,7 @@ describe('the session parameter', () => {
     ['malformed', sessionParam([TOKEN, 'only-two'])],
   ])('is reported %s without showing the text', async (state, query) => {
     const { text, document } = await page(`/?${query}`);
-    expect(document.getElementById('session-info')?.dataset.state).toBe(state);
+    expect(document.getElementById('session-info')?.getAttribute('data-state')).toBe(state);
     expect(text).not.toContain('SECRET');
   });
 
@@ -112,7 +112,7 @@ describe('escaping', () => {
     expect(document.querySelectorAll('b')).toHaveLength(0);
     expect(textOf('#record-id')).toBe(attack);
     expect(textOf('#session-employee-id')).toBe(attack);
-    expect(document.getElementById('order-detail')?.dataset.id).toBe(attack);
+    expect(document.getElementById('order-detail')?.getAttribute('data-id')).toBe(attack);
     expect(document.querySelectorAll('#page-query li')[2]?.getAttribute('data-key')).toBe(attack);
   });
 });
@@ -125,8 +125,8 @@ describe('order detail page', () => {
     const { document } = await page(`/shop/order/order-detail?id=o1&kind=${kind}`);
     const section = document.getElementById('order-detail');
     expect(document.getElementById('btn-save-order')?.textContent).toBe('保存订单');
-    expect(section?.dataset.detailMethod).toBe(method);
-    expect(section?.dataset.listRoute).toBe(route);
+    expect(section?.getAttribute('data-detail-method')).toBe(method);
+    expect(section?.getAttribute('data-list-route')).toBe(route);
   });
 
   it('without a known kind shows no save form', async () => {

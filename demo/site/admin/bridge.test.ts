@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { Window } from 'happy-dom';
+import { type HTMLElement, Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { testSiteSettings } from '../test-settings';
 import { createAdminSite } from './app';
@@ -30,10 +30,10 @@ async function openInFrame(path: string) {
   window.eval(SCRIPT);
   const replies = () =>
     [...window.document.querySelectorAll('#replies li')].map((li) => ({
-      action: li.dataset.action,
-      detail: li.dataset.detail,
+      action: li.getAttribute('data-action'),
+      detail: li.getAttribute('data-detail'),
     }));
-  const click = (id: string) => window.document.getElementById(id)?.click();
+  const click = (id: string) => (window.document.getElementById(id) as HTMLElement | null)?.click();
   const deliver = (data: unknown, origin = CLIENT, source: unknown = parent) =>
     window.dispatchEvent(
       new window.MessageEvent('message', { data, origin, source: source as never }),
