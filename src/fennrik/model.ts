@@ -376,10 +376,9 @@ function parseJson(text: string): unknown {
 }
 
 function validationErrors(failure: unknown): { field: string; message: string }[] | undefined {
-  if (!isPlainRecord(failure) || !Array.isArray(failure.errors) || failure.errors.length === 0) {
-    return undefined;
-  }
-  return (failure.errors as { field?: unknown; message?: unknown }[]).map((error) => ({
+  const errors = (failure as { errors?: unknown } | null)?.errors;
+  if (!Array.isArray(errors) || errors.length === 0) return undefined;
+  return (errors as { field?: unknown; message?: unknown }[]).map((error) => ({
     field: String(error.field ?? ''),
     message: String(error.message ?? ''),
   }));
