@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type HTMLElement, Window } from 'happy-dom';
+import { type HTMLElement, type HTMLInputElement, Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { testSiteSettings } from '../test-settings';
 import { createAdminSite } from './app';
@@ -71,9 +71,7 @@ describe('bridge script', () => {
 
   it('sends the company id typed into the field', async () => {
     const { window, posted, click } = await openInFrame(`/?session=${SESSION}`);
-    const input = window.document.getElementById('company-id-input') as unknown as {
-      value: string;
-    };
+    const input = window.document.getElementById('company-id-input') as HTMLInputElement;
     input.value = ' co-2 ';
     click('btn-change-company');
     expect(posted[1].message).toEqual({ action: 'changeCompanyId', data: 'co-2' });

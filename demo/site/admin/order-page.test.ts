@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
-import { type HTMLElement, Window } from 'happy-dom';
+import { type HTMLElement, type HTMLTextAreaElement, Window } from 'happy-dom';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -73,9 +73,7 @@ describe('order detail page', () => {
     const { window, posted, status } = await openOrderPage('o1');
     await expect.poll(status).toBe('已加载');
 
-    const remark = window.document.getElementById('order-remark-input') as unknown as {
-      value: string;
-    };
+    const remark = window.document.getElementById('order-remark-input') as HTMLTextAreaElement;
     expect(remark.value).toBe('旧备注');
     remark.value = '改约到周五';
     (window.document.getElementById('btn-save-order') as HTMLElement | null)?.click();
