@@ -27,6 +27,8 @@ export function createAdminSite(settings: SiteSettings): Hono {
     c.body(STYLESHEET, 200, { 'content-type': 'text/css; charset=utf-8' }),
   );
 
+  app.get('/favicon.ico', (c) => c.body(null, 204));
+
   app.get('/articles/:id', (c) => {
     const article = findArticle(c.req.param('id'));
     return article ? c.html(renderArticlePage(article.title, article.paragraphs)) : c.notFound();

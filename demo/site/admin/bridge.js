@@ -106,7 +106,8 @@
     }).then(function (response) {
       return response.json().then(function (answer) {
         if (response.ok) return answer;
-        throw new Error('[' + answer.code + '] ' + answer.message);
+        var code = answer && answer.code !== undefined ? answer.code : response.status;
+        throw new Error('[' + code + '] ' + ((answer && answer.message) || '未知错误'));
       });
     });
   }
