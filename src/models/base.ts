@@ -1,5 +1,5 @@
-import { getApp } from '@/app/context';
 import { Collection, Model, handleError, type ErrorRecord, type ModelClass } from '@/fennrik';
+import { appContext } from './app-access';
 
 export type Row = Record<string, unknown>;
 
@@ -29,7 +29,7 @@ export class MDObject extends Model {
     options: OSSReadOptions<T> = {},
   ): Promise<T | null> {
     if (!path) return null;
-    const app = getApp();
+    const app = await appContext();
     const {
       rootUrl = `${app.macros.KDATAURL}/${app.macros.ENV}`,
       latest = true,
@@ -57,8 +57,8 @@ export class MDObject extends Model {
   }
 
   /** The published upgrade description of this device's platform, or null when there is none. */
-  static getAppUpgradeInfo(): Promise<UpgradeInfo | null> {
-    const path = `/app-upgrade-center/${getApp().platform}/version-info.json`;
+  static async getAppUpgradeInfo(): Promise<UpgradeInfo | null> {
+    const path = `/app-upgrade-center/${(await appContext()).platform}/version-info.json`;
     return MDObject.getOSSData(path, { handler: (body) => (isRecord(body) ? body : null) });
   }
 }
@@ -120,7 +120,7 @@ export interface RecordWriteSpec {
   /** Milliseconds after an accepted call in which further calls are dropped. */
   windowMs?: number;
   /** Runs after the indicator is hidden and the failure logged. */
-  onFailure?: (error: ErrorRecord) => void;
+  onFailure?: (error: ErrorRecord) => void | Promise<void>;
 }
 
 /**
@@ -136,13 +136,13 @@ export type RecordWrite = (
 ) => Promise<void>;
 
 export const WRITE_URL = '/ots/post';
-const WRITE_WINDOW_MS = 500;
-
 export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
-  const accept = createLeadingGuard(spec.windowMs ?? WRITE_WINDOW_MS);
+  // Record modules define their writes while this module may still be loading, so the
+  // default window is written here rather than in a module constant.
+  const accept = createLeadingGuard(spec.windowMs ?? 500);
   return async (record, screen, done) => {
     if (!accept()) return;
-    const feedback = screen ?? getApp();
+    const feedback = screen ?? (await appContext());
     feedback.loading(spec.loadingText ?? '');
     let answer: unknown;
     try {
@@ -155,7 +155,7 @@ export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
       const error = handleError(failure);
       feedback.hideLoading();
       feedback.logError(spec.logLabel, error);
-      spec.onFailure?.(error);
+      await spec.onFailure?.(error);
       return;
     }
     feedback.hideLoading();
@@ -188,32 +188,30 @@ export interface PostTmpParamsOptions {
 const acceptTmpParams = createLeadingGuard(500);
 
 /** Saves temporary parameters on the server; calls within 500 ms of an accepted one are dropped. */
-export function postTmpParams(options: PostTmpParamsOptions = {}): void {
-  if (acceptTmpParams()) sendTmpParams(options);
+export function postTmpParams(options: PostTmpParamsOptions = {}): Promise<void> {
+  return acceptTmpParams() ? sendTmpParams(options) : Promise.resolve();
 }
 
-function sendTmpParams(options: PostTmpParamsOptions): void {
+async function sendTmpParams(options: PostTmpParamsOptions): Promise<void> {
   const { expiryDay = 1, data = null, success } = options;
-  const app = getApp();
+  const app = await appContext();
   app.loading('处理中');
-  new MDObject({ expiryDay, data })
-    .save({
+  let answer: unknown;
+  try {
+    answer = await new MDObject({ expiryDay, data }).save({
       url: WRITE_URL,
       apiService: 'global',
       apiMethod: 'createTmpParamsData',
       originData: true,
-    })
-    .then(
-      (answer) => {
-        app.hideLoading();
-        success?.(isRecord(answer) ? answer.data : undefined);
-      },
-      (failure: unknown) => {
-        app.hideLoading();
-        app.logError('createTmpParams', failure);
-        app.alertLoadError(failure, () => sendTmpParams(options));
-      },
-    );
+    });
+  } catch (failure) {
+    app.hideLoading();
+    app.logError('createTmpParams', failure);
+    app.alertLoadError(failure, () => void sendTmpParams(options));
+    return;
+  }
+  app.hideLoading();
+  success?.(isRecord(answer) ? answer.data : undefined);
 }
 
 /** The temporary parameters saved under an id, read from the data host. */
