@@ -24,19 +24,22 @@ async function page(path: string) {
 }
 
 describe('administration site pages', () => {
-  it.each(['/', ...Object.keys(SITE_PAGES), '/shop/some/new-page'])('render %s', async (path) => {
-    const { status, type, document, textOf } = await page(`${path}?id=7`);
-    expect(status).toBe(200);
-    expect(type).toMatch(/^text\/html/);
-    expect(document.querySelector('script')?.getAttribute('src')).toBe('/bridge.js');
-    expect(textOf('#page-path')).toBe(path);
-    expect(textOf('#record-id')).toBe('7');
-    expect(document.body.getAttribute('data-ready')).toBe('on');
-    expect(document.body.getAttribute('data-client-origin')).toBe('http://127.0.0.1:7100');
-    expect(document.querySelectorAll('#bridge-actions button[data-action]').length).toBeGreaterThan(
-      20,
-    );
-  });
+  it.each(['/', ...Object.keys(SITE_PAGES), '/shop/some/new-page', '/qrcode/server/pages/apply'])(
+    'render %s',
+    async (path) => {
+      const { status, type, document, textOf } = await page(`${path}?id=7`);
+      expect(status).toBe(200);
+      expect(type).toMatch(/^text\/html/);
+      expect(document.querySelector('script')?.getAttribute('src')).toBe('/bridge.js');
+      expect(textOf('#page-path')).toBe(path);
+      expect(textOf('#record-id')).toBe('7');
+      expect(document.body.getAttribute('data-ready')).toBe('on');
+      expect(document.body.getAttribute('data-client-origin')).toBe('http://127.0.0.1:7100');
+      expect(
+        document.querySelectorAll('#bridge-actions button[data-action]').length,
+      ).toBeGreaterThan(20);
+    },
+  );
 
   it('offer every site page on the home page', async () => {
     const { document } = await page('/');

@@ -59,10 +59,14 @@ export const HOME_TITLE = 'Quendal管理后台';
 export const NEVER_READY_PATH = '/demo/never-ready';
 export const ORDER_DETAIL_PATH = '/shop/order/order-detail';
 
-/** The page title for a site path; any other page of the shop folder gets a generic one. */
+/**
+ * The page title for a site path; any other page of the shop folder gets a generic one, and so do
+ * the addresses that the demo's WeChat codes hold.
+ */
 export function sitePageTitle(path: string): string | undefined {
   if (path === '/') return HOME_TITLE;
   if (path === NEVER_READY_PATH) return '永不就绪的页面';
   if (Object.hasOwn(SITE_PAGES, path)) return SITE_PAGES[path];
+  if (/^\/qrcode\/[\w/-]+$/.test(path)) return '扫码页面';
   return /^\/shop\/[\w/-]+$/.test(path) ? '管理页面' : undefined;
 }
