@@ -1,0 +1,51 @@
+import dayjs from 'dayjs';
+import {
+  registerAppFactory,
+  HEADER_HEIGHT,
+  PRIMARY_COLOR,
+  type AppContext,
+  type AppFields,
+} from './context';
+import { installFeedback } from './feedback';
+import { installLogging } from './logging';
+import { macros } from './macros';
+import { PageBus } from './page-bus';
+import { installPageFramework } from './page-framework';
+import { installRouter } from './router';
+import { installSession } from './session';
+import { installStartup } from './startup';
+import { installUpdate } from './update';
+import { installUtilities } from './utilities';
+
+/** Builds a context with its default fields and every module's operations. */
+export function createAppContext(): AppContext {
+  const fields: AppFields = {
+    macros: { ...macros, VERSION: '' },
+    theme: { 'primary-color': PRIMARY_COLOR },
+    setting: {},
+    system: undefined,
+    platform: 'android',
+    isCheckUser: false,
+    isRealUser: false,
+    safeOffsetTop: 0,
+    safeOffsetBottom: 0,
+    headerHeight: HEADER_HEIGHT,
+    dayjs,
+    pageBus: {},
+    pageShares: {},
+    appEvent: new PageBus(),
+    _webResetPages: {},
+  };
+  const app = fields as AppContext;
+  installLogging(app);
+  installFeedback(app);
+  installUtilities(app);
+  installRouter(app);
+  installPageFramework(app);
+  installSession(app);
+  installUpdate(app);
+  installStartup(app);
+  return app;
+}
+
+registerAppFactory(createAppContext);

@@ -1,0 +1,205 @@
+import { throttle } from 'lodash-es';
+import { getPlatform } from '@/platform';
+import type { PageEntry } from '@/platform/types';
+import type { AppContext } from './context';
+import { toScreenPath } from './route-map';
+
+/** The four page stack actions a screen can be opened with. */
+export type PageAction = 'push' | 'replace' | 'switchTab' | 'relaunch';
+
+/** Screen parameters; entries whose value is absent are left out of the address. */
+export type RouteQuery = Record<string, string | number | boolean | null | undefined>;
+
+export interface RouteOptions {
+  /** A short route ("main@feedback") or a screen path, which may carry a query. */
+  path: string;
+  query?: RouteQuery;
+  /** Further options of the page stack action (for example `animationType`). */
+  [option: string]: unknown;
+}
+
+export interface RouterActionOptions extends RouteOptions {
+  action: PageAction;
+}
+
+export interface WebRouteOptions {
+  /** A site path ("/shop/order/order-detail") or a whole address beginning with "http". */
+  path: string;
+  query?: RouteQuery;
+  title?: string;
+  /** Six hexadecimal digits without "#". */
+  theme?: string;
+  /** Opens the plain web document screen instead of the web host. */
+  docMode?: boolean;
+  headHide?: boolean;
+  headClose?: boolean;
+}
+
+export interface WebRouterOptions extends WebRouteOptions {
+  action: PageAction;
+}
+
+/** A pending reset of a screen, consumed by its parts when the screen is shown next. */
+export interface ResetEntry {
+  reset: boolean;
+  scene?: string;
+  data?: unknown;
+}
+
+/** Screen path (or web address) → its pending reset entries, in the order they were recorded. */
+export type ResetTable = Record<string, ResetEntry[]>;
+
+export interface RouterOps {
+  _resetPages: ResetTable;
+  routerAction(options: RouterActionOptions): void;
+  navigateTo(options: RouteOptions): void;
+  redirectTo(options: RouteOptions): void;
+  switchTab(options: RouteOptions): void;
+  relaunchTo(options: RouteOptions): void;
+  routerWebPage(options: WebRouterOptions): void;
+  navigateToWeb(options: WebRouteOptions): void;
+  redirectToWeb(options: WebRouteOptions): void;
+  relaunchToWeb(options: WebRouteOptions): void;
+  /** Replaces the top screen by the login screen; repeated calls within 1000 ms are dropped. */
+  redirectToLogin(webUrl?: string): void;
+  reloadCurrentPage(): void;
+  /** The screen `depth` places below the top (0 = top); the bottom one when the stack is shorter. */
+  getLastPageData(depth?: number): PageEntry | undefined;
+  getLastPageFullPath(depth?: number): string | undefined;
+  getCurrentPageFullPath(): string | undefined;
+  getUrlAllParams(url: string): Record<string, string | undefined>;
+  resetPages(screens: string | string[], scene?: string, data?: unknown): void;
+}
+
+const LOGIN_PATH = '/pages/group-auth/pages/login/index';
+const TAB_PATH_PREFIX = '/pages/group-main/pages/tab-';
+const LOGIN_FILTER_MS = 1000;
+
+/** Appends the present parameters of a query record, after "?" or, when there is one, "&". */
+export function appendQuery(address: string, query?: RouteQuery): string {
+  if (!query) return address;
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${name}=${String(value)}`);
+  if (pairs.length === 0) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** The query parameters between the first "?" and the next one; values are left as written. */
+export function getUrlAllParams(url: string): Record<string, string | undefined> {
+  const params: Record<string, string | undefined> = {};
+  const at = url.indexOf('?');
+  if (at < 0) return params;
+  const search = url.slice(at + 1).split('?')[0];
+  for (const piece of search.split('&')) {
+    if (!piece) continue;
+    const [name, value] = piece.split('=');
+    params[name] = value;
+  }
+  return params;
+}
+
+function fullPath(entry: PageEntry): string {
+  const pairs = Object.entries(entry.query)
+    .filter(([name]) => name !== '')
+    .map(([name, value]) => `${name}=${value}`);
+  return `/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+}
+
+/** The key of a screen in the reset table: its screen path with the leading "/", no query. */
+export function resetKey(screen: string): string {
+  const path = toScreenPath(screen).split('?')[0];
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function installRouter(app: AppContext): void {
+  function perform(action: PageAction, address: string): void {
+    const pages = getPlatform().pages;
+    const done =
+      action === 'push'
+        ? pages.push(address)
+        : action === 'replace'
+          ? pages.replace(address)
+          : action === 'switchTab'
+            ? pages.switchTab(address)
+            : pages.relaunch(address);
+    // A refused action leaves the stack as it was; the caller is not told.
+    done.catch((failure: unknown) => app.log('页面跳转未执行', address, failure));
+  }
+
+  const redirectToLogin = throttle(
+    (webUrl?: string) => {
+      const target = webUrl || app.getCurrentPageFullPath() || '';
+      app.log('准备重新跳转登录', target);
+      const web = webUrl ? '&web=yes' : '';
+      app.redirectTo({ path: `${LOGIN_PATH}?point=${encodeURIComponent(target)}${web}` });
+    },
+    LOGIN_FILTER_MS,
+    { leading: true, trailing: false },
+  );
+
+  const ops: RouterOps = {
+    _resetPages: {},
+
+    routerAction({ action, path, query }) {
+      perform(action, appendQuery(toScreenPath(path), query));
+    },
+    navigateTo: (options) => app.routerAction({ ...options, action: 'push' }),
+    redirectTo: (options) => app.routerAction({ ...options, action: 'replace' }),
+    switchTab: (options) => app.routerAction({ ...options, action: 'switchTab' }),
+    relaunchTo: (options) => app.routerAction({ ...options, action: 'relaunch' }),
+
+    routerWebPage({ action, path, query, title, theme, docMode, headHide, headClose }) {
+      const site = path.startsWith('http')
+        ? path
+        : `${app.macros.KADMINURL}${path.startsWith('/') ? '' : '/'}${path}`;
+      app.routerAction({
+        action,
+        path: docMode ? 'main@webdoc' : 'main@webapp',
+        query: {
+          url: encodeURIComponent(appendQuery(site, query)),
+          title: title ? encodeURIComponent(title) : undefined,
+          theme: theme || undefined,
+          headerClose: headClose ? 'yes' : undefined,
+          headerHide: headHide ? 'yes' : undefined,
+        },
+      });
+    },
+    navigateToWeb: (options) => app.routerWebPage({ ...options, action: 'push' }),
+    redirectToWeb: (options) => app.routerWebPage({ ...options, action: 'replace' }),
+    relaunchToWeb: (options) => app.routerWebPage({ ...options, action: 'relaunch' }),
+
+    redirectToLogin: (webUrl) => {
+      redirectToLogin(webUrl);
+    },
+
+    reloadCurrentPage() {
+      const path = app.getCurrentPageFullPath();
+      if (!path) return;
+      if (path.startsWith(TAB_PATH_PREFIX)) app.relaunchTo({ path });
+      else app.redirectTo({ path, animationType: 'none' });
+    },
+
+    getLastPageData(depth = 1) {
+      const pages = getPlatform().pages.pages();
+      if (pages.length === 0) return undefined;
+      return pages[Math.max(0, pages.length - 1 - depth)];
+    },
+    getLastPageFullPath(depth = 1) {
+      const entry = app.getLastPageData(depth);
+      return entry && fullPath(entry);
+    },
+    getCurrentPageFullPath: () => app.getLastPageFullPath(0),
+
+    getUrlAllParams,
+
+    resetPages(screens, scene, data) {
+      for (const screen of Array.isArray(screens) ? screens : [screens]) {
+        if (!screen) continue;
+        const key = resetKey(screen);
+        (app._resetPages[key] ??= []).push({ reset: true, scene, data });
+      }
+    },
+  };
+  Object.assign(app, ops);
+}
