@@ -1,0 +1,68 @@
+// The demo's data store: generated once from the seed, then changed by the API's writes.
+import { type DemoRecord, type GeneratorContext } from './common';
+import { createCompanies, createEmployees, type DemoEmployee, HEAD_COMPANY_ID } from './company';
+import { createDemands } from './demands';
+import { createTradeOrders } from './orders';
+import { createRandom } from './random';
+import { createBlacklist, createServers } from './servers';
+import { createContracts, createEvaluations } from './service';
+import { createSignOrders } from './sign-orders';
+
+export interface DemoData {
+  headCompanyId: string;
+  companies: DemoRecord[];
+  employees: DemoEmployee[];
+  servers: DemoRecord[];
+  blacklist: DemoRecord[];
+  demands: DemoRecord[];
+  serviceOrders: DemoRecord[];
+  certOrders: DemoRecord[];
+  trainSignOrders: DemoRecord[];
+  trainRunnings: DemoRecord[];
+  serviceSignOrders: DemoRecord[];
+  contracts: DemoRecord[];
+  evaluations: DemoRecord[];
+  feedbacks: DemoRecord[];
+  tmpParams: DemoRecord[];
+  /** Counter for ids of records the API creates. */
+  nextSerial: number;
+}
+
+export interface DataOptions {
+  seed: number;
+  imageBase: string;
+  now?: Date;
+}
+
+export function createDemoData({ seed, imageBase, now = new Date() }: DataOptions): DemoData {
+  const ctx: GeneratorContext = { random: createRandom(seed), now, imageBase };
+  const companies = createCompanies(ctx);
+  const employees = createEmployees(ctx);
+  const evaluations = createEvaluations(ctx);
+  const orders = createTradeOrders(
+    ctx,
+    employees,
+    evaluations.map((evaluation) => evaluation.objectId),
+  );
+  const signOrders = createSignOrders(ctx, employees);
+  return {
+    headCompanyId: HEAD_COMPANY_ID,
+    companies,
+    employees,
+    servers: createServers(ctx, employees),
+    blacklist: createBlacklist(ctx, employees),
+    demands: createDemands(ctx, employees),
+    serviceOrders: orders.service,
+    certOrders: orders.cert,
+    trainSignOrders: signOrders.train,
+    trainRunnings: signOrders.trainRunnings,
+    serviceSignOrders: signOrders.service,
+    contracts: createContracts(ctx),
+    evaluations,
+    feedbacks: [],
+    tmpParams: [],
+    nextSerial: 1,
+  };
+}
+
+export type { DemoRecord, DemoEmployee };

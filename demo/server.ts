@@ -1,0 +1,150 @@
+// Starts the whole demo on loopback: the company API, the data host, the administration site,
+// the content host, the static pages and the built client.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Hono } from 'hono';
+import { createAdaptorServer, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createDemoData, type DemoData } from './data';
+import { createApiApp } from './api/app';
+import { createFaultState, type FaultState } from './api/faults';
+import { createImageStore } from './api/images';
+import { createSessionStore } from './api/sessions';
+import { SERVICES } from './services';
+import { createSiteServers, createTmpParamStore, createUpgradeSwitch } from './site';
+import {
+  type DemoServerName,
+  type DemoSettings,
+  type DemoSettingsOverrides,
+  type DemoUrls,
+  demoSettings,
+  STATIC_PAGES_PATH,
+} from './settings';
+
+type FetchHandler = (request: Request, env: unknown) => Response | Promise<Response>;
+
+export interface RunningDemo {
+  urls: DemoUrls;
+  settings: DemoSettings;
+  /** The live data, for tests that look behind the API. */
+  data(): DemoData;
+  faults: FaultState;
+  close(): Promise<void>;
+}
+
+/** A server whose handler is set once every port is known. */
+async function listen(host: string, port: number, handler: { fetch: FetchHandler }) {
+  const server = createAdaptorServer({
+    fetch: (request, env) => handler.fetch(request, env),
+    hostname: host,
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done());
+  });
+  return server;
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((done) => {
+    if ('closeAllConnections' in server) server.closeAllConnections();
+    server.close(() => done());
+  });
+}
+
+/** The built client with an index.html fallback for the screens' own paths. */
+function clientApp(distDir: string): Hono {
+  const app = new Hono();
+  const root = resolve(distDir);
+  app.use('*', serveStatic({ root }));
+  app.get('*', async (c) => c.html(await readFile(resolve(root, 'index.html'), 'utf8')));
+  return app;
+}
+
+const NOT_BUILT = new Hono().all('*', (c) =>
+  c.text('The client is not built yet: run "npm start" (or "npx vite build --mode demo").', 503),
+);
+
+export async function startDemo(
+  overrides: DemoSettingsOverrides | DemoSettings = {},
+): Promise<RunningDemo> {
+  const settings = demoSettings(overrides);
+  const names: DemoServerName[] = ['api', 'data', 'admin', 'cdn', 'staticPages', 'client'];
+  const handlers = Object.fromEntries(
+    names.map((name) => [
+      name,
+      { fetch: (() => new Response(null, { status: 503 })) as FetchHandler },
+    ]),
+  ) as Record<DemoServerName, { fetch: FetchHandler }>;
+  const servers: ServerType[] = [];
+  try {
+    for (const name of names)
+      servers.push(await listen(settings.host, settings.ports[name], handlers[name]));
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
+  const origin = (index: number) =>
+    `http://${settings.host}:${(servers[index].address() as AddressInfo).port}`;
+  const urls: DemoUrls = {
+    api: origin(0),
+    data: origin(1),
+    admin: origin(2),
+    cdn: origin(3),
+    staticPages: origin(4) + STATIC_PAGES_PATH,
+    client: origin(5),
+  };
+
+  const imageBase = `//${new URL(urls.api).host}/images`;
+  let data = createDemoData({ seed: settings.seed, imageBase });
+  const faults = createFaultState(settings.faults, settings.seed);
+  const tmpParams = createTmpParamStore();
+  const api = createApiApp({
+    data: () => data,
+    resetData: () => {
+      data = createDemoData({ seed: settings.seed, imageBase });
+    },
+    sessions: createSessionStore(settings.sessionTtlMs),
+    faults,
+    images: createImageStore(urls.api),
+    tmpParams,
+    services: SERVICES,
+    urls,
+    accounts: settings.accounts,
+    wechatCode: settings.wechatCode,
+    actionTokens: new Set([`demo-action-${settings.seed}`]),
+  });
+  const site = createSiteServers({
+    apiUrl: urls.api,
+    dataUrl: urls.data,
+    adminUrl: urls.admin,
+    cdnUrl: urls.cdn,
+    staticPagesUrl: urls.staticPages,
+    clientUrl: urls.client,
+    env: settings.envName,
+    upgrade: createUpgradeSwitch(),
+    testerPhones: [settings.accounts[0].phone],
+    tmpParams,
+  });
+  const client = existsSync(resolve(settings.distDir, 'index.html'))
+    ? clientApp(settings.distDir)
+    : NOT_BUILT;
+  handlers.api.fetch = api.fetch as FetchHandler;
+  handlers.data.fetch = site.dataHost.fetch as FetchHandler;
+  handlers.admin.fetch = site.admin.fetch as FetchHandler;
+  handlers.cdn.fetch = site.cdn.fetch as FetchHandler;
+  handlers.staticPages.fetch = site.staticPages.fetch as FetchHandler;
+  handlers.client.fetch = client.fetch as FetchHandler;
+
+  return {
+    urls,
+    settings,
+    data: () => data,
+    faults,
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}
