@@ -1,5 +1,5 @@
+import { getApp } from '@/app/context';
 import { Collection, Model, handleError, type ErrorRecord, type ModelClass } from '@/fennrik';
-import { appContext } from './app-access';
 
 export type Row = Record<string, unknown>;
 
@@ -29,7 +29,7 @@ export class MDObject extends Model {
     options: OSSReadOptions<T> = {},
   ): Promise<T | null> {
     if (!path) return null;
-    const app = await appContext();
+    const app = getApp();
     const {
       rootUrl = `${app.macros.KDATAURL}/${app.macros.ENV}`,
       latest = true,
@@ -57,8 +57,8 @@ export class MDObject extends Model {
   }
 
   /** The published upgrade description of this device's platform, or null when there is none. */
-  static async getAppUpgradeInfo(): Promise<UpgradeInfo | null> {
-    const path = `/app-upgrade-center/${(await appContext()).platform}/version-info.json`;
+  static getAppUpgradeInfo(): Promise<UpgradeInfo | null> {
+    const path = `/app-upgrade-center/${getApp().platform}/version-info.json`;
     return MDObject.getOSSData(path, { handler: (body) => (isRecord(body) ? body : null) });
   }
 }
@@ -120,7 +120,7 @@ export interface RecordWriteSpec {
   /** Milliseconds after an accepted call in which further calls are dropped. */
   windowMs?: number;
   /** Runs after the indicator is hidden and the failure logged. */
-  onFailure?: (error: ErrorRecord) => void | Promise<void>;
+  onFailure?: (error: ErrorRecord) => void;
 }
 
 /**
@@ -136,13 +136,12 @@ export type RecordWrite = (
 ) => Promise<void>;
 
 export const WRITE_URL = '/ots/post';
+const WRITE_WINDOW_MS = 500;
 export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
-  // Record modules define their writes while this module may still be loading, so the
-  // default window is written here rather than in a module constant.
-  const accept = createLeadingGuard(spec.windowMs ?? 500);
+  const accept = createLeadingGuard(spec.windowMs ?? WRITE_WINDOW_MS);
   return async (record, screen, done) => {
     if (!accept()) return;
-    const feedback = screen ?? (await appContext());
+    const feedback = screen ?? getApp();
     feedback.loading(spec.loadingText ?? '');
     let answer: unknown;
     try {
@@ -155,7 +154,7 @@ export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
       const error = handleError(failure);
       feedback.hideLoading();
       feedback.logError(spec.logLabel, error);
-      await spec.onFailure?.(error);
+      spec.onFailure?.(error);
       return;
     }
     feedback.hideLoading();
@@ -194,7 +193,7 @@ export function postTmpParams(options: PostTmpParamsOptions = {}): Promise<void>
 
 async function sendTmpParams(options: PostTmpParamsOptions): Promise<void> {
   const { expiryDay = 1, data = null, success } = options;
-  const app = await appContext();
+  const app = getApp();
   app.loading('处理中');
   let answer: unknown;
   try {

@@ -1,3 +1,4 @@
+import { getApp } from '@/app/context';
 import type { ValidatorGroups } from '@/fennrik';
 import { getPlatform } from '@/platform';
 import { toHttps } from '@/utils';
@@ -9,7 +10,6 @@ import {
   type WriteContinuation,
   type WriteFeedback,
 } from './base';
-import { appContext } from './app-access';
 import { MDCompany } from './company';
 import { pictureUrl, PLACEHOLDER_PICTURE } from './picture';
 
@@ -32,9 +32,9 @@ const wxLoginWrite = defineRecordWrite({
   logLabel: 'fastLogin error',
   loadingText: '登录中',
   windowMs: 500,
-  async onFailure(error) {
+  onFailure(error) {
     if (LOGIN_REFUSAL_CODES.includes(error.code)) return;
-    const app = await appContext();
+    const app = getApp();
     app.hideToast();
     app.alert(`网络出现异常，请重试登陆\n[${error.code}] ${error.message}`);
   },
@@ -165,7 +165,7 @@ export class MDEmployee extends MDObject {
 
   /** Whether the server still accepts the stored session; false without a local login. */
   static async isAuthed(): Promise<unknown> {
-    if (!(await appContext()).checkLocalLogin()) return false;
+    if (!getApp().checkLocalLogin()) return false;
     return new MDEmployee().fetch({ url: '/auth/is_auth', originData: true });
   }
 
@@ -221,13 +221,13 @@ const functionMenus = {
   loading: false,
   loaded: undefined as { key: string; menus: unknown } | undefined,
 
-  async key(): Promise<string> {
-    return MENU_KEY_PREFIX + ((await appContext()).getCurrentCompanyId() || 'none');
+  key(): string {
+    return MENU_KEY_PREFIX + (getApp().getCurrentCompanyId() || 'none');
   },
 
   async get(): Promise<unknown> {
     for (;;) {
-      const key = await this.key();
+      const key = this.key();
       const stored = readStoredMenus(key);
       if (stored !== undefined) return stored;
       if (!this.loading) {

@@ -1,9 +1,9 @@
 // WeChat QR codes (mini-program codes) made by the API, and QR codes drawn on the device.
+import { getApp } from '@/app/context';
 import QRCode from 'qrcode';
 import type { ImageAnswer, WechatQrcodeRequest } from '@/contract/api';
 import { handleError } from '@/fennrik';
 import { decodeUrl } from '@/utils';
-import { appContext } from './app-access';
 import { MDObject, WRITE_URL, isRecord } from './base';
 
 const DEFAULT_TARGET = 'admin';
@@ -87,7 +87,7 @@ export async function fetchWechatQrcodeImage(
       return imageUrlOf(body);
     } catch (failure) {
       const message = SHOP_CODE_MESSAGES[String(handleError(failure).code)];
-      if (message) (await appContext()).toast(message);
+      if (message) getApp().toast(message);
       throw failure;
     }
   }
