@@ -164,12 +164,18 @@ export interface ElementRect {
   height: number;
 }
 
+/** What a screen asked of the page it shows, handed to the shell that renders the screens. */
+export type PageRequest =
+  { kind: 'scrollTo'; scrollTop: number; duration?: number } | { kind: 'stopPullDownRefresh' };
+
 /** Measuring laid-out elements, page scrolling and the pull-down refresh indicator. */
 export interface Controls {
   /** The rect of the first element matching a selector inside a screen, or null. */
   measure(selector: string, scope?: unknown): Promise<ElementRect | null>;
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
+  /** The shell hears here every `pageScrollTo` and `stopPullDownRefresh`, to act on its page. */
+  onPageRequest(listener: (request: PageRequest) => void): () => void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,6 +248,10 @@ export interface SystemServices {
   pushClientId(): Promise<string>;
   /** Opens the application's permission settings page. */
   openAppSettings(): void;
+  /** The window changed its size (rotation, a resized browser window). */
+  onWindowResize(
+    listener: (size: { windowWidth: number; windowHeight: number }) => void,
+  ): () => void;
 }
 
 // ---------------------------------------------------------------------------------------------

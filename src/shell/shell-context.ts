@@ -1,4 +1,5 @@
 import { inject, type InjectionKey, type Ref } from 'vue';
+import type { PageRequest } from '@/platform/types';
 
 /** What the shell offers the parts it renders inside every screen (the header above all). */
 export interface ShellContext {
@@ -10,6 +11,8 @@ export interface ShellContext {
   readonly safeOffsetTop: number;
   /** Goes back one screen, as the header's back button does. */
   goBack(): void;
+  /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
+  onPageRequest(listener: (request: PageRequest) => void): () => void;
 }
 
 export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');

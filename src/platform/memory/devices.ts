@@ -5,10 +5,12 @@ import {
   WECHAT_SHARE_MISSING,
   WECOM_MISSING,
 } from '../constants';
+import { createListeners } from '../listeners';
 import type {
   Controls,
   ElementRect,
   MarketServices,
+  PageRequest,
   PermissionService,
   PlatformApi,
   PlatformFailure,
@@ -34,6 +36,8 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
 export interface SystemControls {
   /** Changes what `info()` answers from now on. */
   set(info: Partial<SystemInfo>): void;
+  /** Resizes the window and tells the listeners of `onWindowResize`. */
+  resizeWindow(windowWidth: number, windowHeight: number): void;
   /** The status bar as set last. */
   readonly statusBar: { backgroundColor: string; frontColor: 'light' | 'dark' } | undefined;
 }
@@ -44,15 +48,21 @@ export function createMemorySystem(
 ): { service: SystemServices; controls: SystemControls } {
   let info: SystemInfo = { ...DEFAULT_SYSTEM_INFO, ...initial };
   let statusBar: SystemControls['statusBar'];
+  const resized = createListeners<[{ windowWidth: number; windowHeight: number }]>();
   const service: SystemServices = {
     info: () => ({ ...info, safeArea: info.safeArea && { ...info.safeArea } }),
     setStatusBar: (options) => void (statusBar = options),
     openURL: () => undefined,
     pushClientId: async () => pushClientId,
     openAppSettings: () => undefined,
+    onWindowResize: resized.add,
   };
   const controls: SystemControls = {
     set: (changes) => void (info = { ...info, ...changes }),
+    resizeWindow(windowWidth, windowHeight) {
+      info = { ...info, windowWidth, windowHeight };
+      resized.emit({ windowWidth, windowHeight });
+    },
     get statusBar() {
       return statusBar;
     },
@@ -67,11 +77,13 @@ export interface LayoutControls {
 
 export function createMemoryControls(): { service: Controls; controls: LayoutControls } {
   const rects = new Map<string, ElementRect | null>();
+  const requests = createListeners<[PageRequest]>();
   return {
     service: {
       measure: async (selector) => rects.get(selector) ?? null,
-      pageScrollTo: () => undefined,
-      stopPullDownRefresh: () => undefined,
+      pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
+      stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
+      onPageRequest: requests.add,
     },
     controls: { setRect: (selector, rect) => void rects.set(selector, rect) },
   };

@@ -79,5 +79,11 @@ export function createWebSystem(view: Window, resourceVersion: string): SystemSe
     pushClientId: async () => '',
     // nor a settings page of its own
     openAppSettings: () => undefined,
+    onWindowResize(listener) {
+      const handler = () =>
+        listener({ windowWidth: view.innerWidth, windowHeight: view.innerHeight });
+      view.addEventListener('resize', handler);
+      return () => view.removeEventListener('resize', handler);
+    },
   };
 }

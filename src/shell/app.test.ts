@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/app/create-app';
+import { resetApp } from '@/app/context';
+import { TAB_ROUTES } from '@/app/route-map';
+import { setPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import App from './App.vue';
+
+const { heard, Probe } = await vi.hoisted(async () => {
+  const { defineComponent, h, inject } = await import('vue');
+  const { PAGE_HOST_KEY } = await import('@/app/page-host');
+  const heard: string[] = [];
+  /** A screen that asks for pull-down refresh and writes down what it hears. */
+  const Probe = defineComponent({
+    setup() {
+      const host = inject(PAGE_HOST_KEY)!;
+      host.enablePullDownRefresh(true);
+      host.on('onPullDownRefresh', () => heard.push('onPullDownRefresh'));
+      host.on('onResize', (size) => heard.push(`onResize:${JSON.stringify(size)}`));
+      return () => h('p', 'probe');
+    },
+  });
+  return { heard, Probe };
+});
+
+vi.mock('@/pages/registry', async (original) => {
+  const registry = await original<typeof import('@/pages/registry')>();
+  return {
+    screenLoader: (route: string) =>
+      route.includes('/about-us/') ? () => Promise.resolve(Probe) : registry.screenLoader(route),
+  };
+});
+
+let platform: MemoryPlatform;
+
+/** Lets lazy screens load and pending promises settle. */
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
+beforeEach(() => {
+  platform = createMemoryPlatform({ tabRoutes: [...TAB_ROUTES] });
+  setPlatform(platform);
+  resetApp();
+  heard.length = 0;
+});
+
+async function mountShell(start: string) {
+  await platform.pages.relaunch(start);
+  const wrapper = mount(App, { props: { platform }, attachTo: document.body });
+  await settle();
+  const visible = () => wrapper.find('[data-page-active="yes"]');
+  return {
+    wrapper,
+    title: () => visible().find('.page-header__title').text(),
+    backButton: () => visible().find('.page-header__back'),
+    tabs: () => wrapper.findAll('.tab-bar__item'),
+  };
+}
+
+describe('web shell', () => {
+  it('shows the tab bar on a tab screen, without a back button on the only screen', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-worktable/index');
+    expect(shell.title()).toBe('工作台');
+    expect(shell.backButton().exists()).toBe(false);
+    expect(shell.tabs().map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
+      ['工作台', 'true'],
+      ['技师', 'false'],
+      ['跟进', 'false'],
+      ['我的', 'false'],
+    ]);
+    expect(shell.wrapper.find('[data-page-active="yes"]').text()).toContain('该页面尚未开放');
+  });
+
+  it('switches tabs through the tab bar and keeps the left tab screen mounted', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-worktable/index');
+    await shell.tabs()[1].trigger('click');
+    await settle();
+    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-server/index');
+    expect(shell.title()).toBe('技师');
+    expect(shell.tabs()[1].attributes('aria-selected')).toBe('true');
+    expect(shell.wrapper.findAll('[data-page-scroll]')).toHaveLength(2);
+  });
+
+  it('offers the way back on a pushed screen and hides the tab bar there', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
+    await platform.pages.push('/pages/group-main/pages/feedback/index');
+    await settle();
+    expect(shell.tabs()).toHaveLength(0);
+    await shell.backButton().trigger('click');
+    await settle();
+    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
+    expect(shell.tabs()).toHaveLength(4);
+    expect(shell.backButton().exists()).toBe(false);
+  });
+
+  it('shows the empty-data screen with the texts and the way back of its query', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
+    const title = encodeURIComponent('页面链接不存在');
+    await platform.pages.push(`/pages/group-main/pages/empty/index?title=${title}&back=yes`);
+    await settle();
+    const screen = shell.wrapper.find('[data-page-active="yes"]');
+    expect(screen.find('.page-header').exists()).toBe(false);
+    expect(screen.text()).toContain('页面链接不存在');
+    expect(screen.text()).toContain('若有任何疑问，请及时联系我们');
+    await screen.find('.empty-data__back').trigger('click');
+    await settle();
+    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
+  });
+
+  it('relays window resizes and the end of a pull-down refresh to the visible screen', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
+    await platform.pages.push('/pages/group-main/pages/about-us/index');
+    await settle();
+    const refresh = shell.wrapper.find('[data-page-active="yes"]').findComponent(PullRefresh);
+    expect(refresh.props('disabled')).toBe(false);
+    refresh.vm.$emit('update:modelValue', true);
+    refresh.vm.$emit('refresh');
+    await settle();
+    expect(refresh.props('modelValue')).toBe(true);
+
+    platform.controls.stopPullDownRefresh();
+    platform.system.resizeWindow(400, 700);
+    await settle();
+    expect(refresh.props('modelValue')).toBe(false);
+    expect(heard).toEqual([
+      'onPullDownRefresh',
+      'onResize:{"size":{"windowWidth":400,"windowHeight":700}}',
+    ]);
+  });
+});

@@ -1,0 +1,88 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { DemoUrls } from '../../demo/settings';
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
+}
+
+/** The addresses of the demo backend started by the global setup. */
+export function demoUrls(): DemoUrls {
+  return inject('demoUrls');
+}
+
+export interface ClientSession {
+  readonly browser: Browser;
+  readonly page: Page;
+  readonly urls: DemoUrls;
+  /** Opens an address of the client: a screen path ("/pages/…/index?a=1") or "" for the entry. */
+  open(path?: string): Promise<void>;
+  /** The visible screen. */
+  screen(): Locator;
+  /** The tab bar (present only on tab screens). */
+  tabBar(): Locator;
+  /** Waits until the visible screen is the given route (screen path, with or without "/"). */
+  waitForScreen(route: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
+ * Every session has its own browser, so storage never leaks from one journey into another.
+ */
+export async function openClient(options: { path?: string } = {}): Promise<ClientSession> {
+  const urls = demoUrls();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The sandbox cannot start as root; everywhere else it stays on.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+
+  const session: ClientSession = {
+    browser,
+    page,
+    urls,
+    async open(path = '') {
+      await page.goto(`${urls.client}${path}`);
+    },
+    screen: () => page.locator('[data-page-scroll][data-page-active="yes"]'),
+    tabBar: () => page.locator('nav.tab-bar'),
+    async waitForScreen(route) {
+      const bare = route.replace(/^\/+/, '').split('?')[0];
+      await page
+        .locator(`[data-page-scroll][data-page-active="yes"][data-page-route="${bare}"]`)
+        .waitFor();
+    },
+    close: () => browser.close(),
+  };
+  await session.open(options.path);
+  return session;
+}
