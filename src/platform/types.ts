@@ -125,6 +125,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** Colour of the confirm button, e.g. the theme's primary colour. */
+  confirmColor?: string;
   /** Shows a text input; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;
@@ -366,7 +368,8 @@ export interface ImageServices {
   getInfo(src: string): Promise<{ width: number; height: number; path: string }>;
   preview(options: ImagePreviewOptions): void;
   saveToPhotosAlbum(filePath: string): Promise<void>;
-  compress(src: string, quality: number): Promise<string>;
+  /** Answers the local path of a JPEG copy, scaled to `width` px when given (quality 0-100). */
+  compress(src: string, quality: number, width?: number): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,119 @@
+import type { DownloadProgress, FileServices, ImageServices, PlatformFailure } from '../types';
+import { openAddress } from './system';
+
+/** Downloaded files live in memory as blobs for the life of the page, by their local path. */
+export type BlobFiles = Map<string, Blob>;
+
+async function readWithProgress(
+  response: Response,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<Blob> {
+  const total = Number(response.headers.get('content-length')) || 0;
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let written = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    written += value.byteLength;
+    onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: total || written });
+  }
+  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+}
+
+/** Offers a file to the user as a browser download. */
+export function saveAsDownload(view: Window, href: string, name: string): void {
+  const anchor = view.document.createElement('a');
+  anchor.href = href;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  view.document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+}
+
+const inFolder = (path: string, folder: string) =>
+  path === folder || path.startsWith(folder.replace(/\/$/, '') + '/');
+
+const baseName = (path: string) => path.split(/[/?#]/).filter(Boolean).pop() ?? 'download';
+
+export function createWebFiles(view: Window, files: BlobFiles): FileServices {
+  let temporary = 0;
+  return {
+    async download(url, options) {
+      let response: Response;
+      try {
+        response = await fetch(url);
+      } catch (error) {
+        throw { errMsg: `downloadFile:fail ${String(error)}` } satisfies PlatformFailure;
+      }
+      const filePath = options?.filePath ?? `_temp/${++temporary}-${baseName(url)}`;
+      if (response.status === 200)
+        files.set(filePath, await readWithProgress(response, options?.onProgress));
+      return { statusCode: response.status, filePath };
+    },
+    exists: async (path) => [...files.keys()].some((file) => inFolder(file, path)),
+    async remove(path) {
+      for (const file of [...files.keys()]) if (inFolder(file, path)) files.delete(file);
+    },
+    async installPackage(path) {
+      if (!files.has(path)) throw { errMsg: `installPackage:fail file not found: ${path}` };
+      // A browser takes new resources from the server when the page reloads (the caller
+      // restarts); a whole application package cannot be installed here.
+      if (!path.endsWith('.wgt'))
+        throw { errMsg: 'installPackage:fail not supported in a browser' };
+    },
+    isPackageInstalled: () => false,
+    openMarket: (url) => openAddress(view, url),
+  };
+}
+
+function loadImage(view: Window, src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = view.document.createElement('img');
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject({ errMsg: `getImageInfo:fail ${src}` } satisfies PlatformFailure);
+    image.src = src;
+  });
+}
+
+export function createWebImageFiles(view: Window, files: BlobFiles) {
+  let compressed = 0;
+  const sourceOf = (path: string) => {
+    const blob = files.get(path);
+    return blob ? URL.createObjectURL(blob) : path;
+  };
+  const getInfo: ImageServices['getInfo'] = async (src) => {
+    const image = await loadImage(view, sourceOf(src));
+    return { width: image.naturalWidth, height: image.naturalHeight, path: src };
+  };
+  const saveToPhotosAlbum: ImageServices['saveToPhotosAlbum'] = async (filePath) => {
+    const blob = files.get(filePath);
+    if (!blob) {
+      saveAsDownload(view, filePath, baseName(filePath));
+      return;
+    }
+    const href = URL.createObjectURL(blob);
+    saveAsDownload(view, href, baseName(filePath));
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  };
+  const compress: ImageServices['compress'] = async (src, quality, width) => {
+    const image = await loadImage(view, sourceOf(src));
+    const scale = width ? width / image.naturalWidth : 1;
+    const canvas = view.document.createElement('canvas');
+    canvas.width = Math.round(image.naturalWidth * scale);
+    canvas.height = Math.round(image.naturalHeight * scale);
+    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    );
+    if (!blob) throw { errMsg: 'compressImage:fail' } satisfies PlatformFailure;
+    const path = `_temp/compressed-${++compressed}.jpg`;
+    files.set(path, blob);
+    return path;
+  };
+  return { getInfo, saveToPhotosAlbum, compress };
+}

@@ -1,0 +1,96 @@
+import { createListeners } from '../listeners';
+
+/**
+ * The browser history as the page stack's mirror: one history entry per stacked screen, the
+ * top screen's address in the fragment, and the system back (gesture, button) reported as a
+ * request to go back. Going back from inside the client also goes back in the history, without
+ * that being reported as a request.
+ */
+export interface HistoryBridge {
+  /** A screen was pushed. */
+  push(address: string): void;
+  /** The top screen was replaced. */
+  replace(address: string): void;
+  /** The stack now holds this one screen (switch-tab, relaunch). */
+  reset(address: string): void;
+  /** The client closed `delta` screens itself. */
+  back(delta: number): void;
+  /** The user asked to go back through the browser. */
+  onBack(listener: () => void): () => void;
+  destroy(): void;
+}
+
+interface EntryState {
+  depth: number;
+}
+
+const depthOf = (state: unknown) =>
+  typeof state === 'object' && state !== null && typeof (state as EntryState).depth === 'number'
+    ? (state as EntryState).depth
+    : 1;
+
+export function createHistoryBridge(view: Window = window): HistoryBridge {
+  const { history, location } = view;
+  const backRequests = createListeners<[]>();
+  let depth = depthOf(history.state);
+  // history moves the client started itself; their popstate is no request of the user
+  let ownMoves = 0;
+  let afterOwnMove: (() => void) | undefined;
+
+  const addressUrl = (address: string) => `${location.pathname}${location.search}#${address}`;
+  const write = (method: 'pushState' | 'replaceState', address: string) =>
+    history[method]({ depth } satisfies EntryState, '', addressUrl(address));
+
+  const move = (delta: number, then?: () => void) => {
+    ownMoves += 1;
+    afterOwnMove = then;
+    history.go(-delta);
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ownMoves > 0) {
+      ownMoves -= 1;
+      depth = depthOf(event.state);
+      const then = afterOwnMove;
+      afterOwnMove = undefined;
+      then?.();
+      return;
+    }
+    const reached = depthOf(event.state);
+    if (reached >= depth) {
+      // a forward move: there is no forward in a page stack
+      depth = reached;
+      return;
+    }
+    // keep the entry until the stack has gone back; the shell then calls `back`
+    ownMoves += 1;
+    history.go(depth - reached);
+    backRequests.emit();
+  };
+  view.addEventListener('popstate', onPopState);
+
+  return {
+    push(address) {
+      depth += 1;
+      write('pushState', address);
+    },
+    replace: (address) => write('replaceState', address),
+    reset(address) {
+      if (depth <= 1) {
+        depth = 1;
+        write('replaceState', address);
+        return;
+      }
+      move(depth - 1, () => write('replaceState', address));
+    },
+    back(delta) {
+      const steps = Math.min(delta, depth - 1);
+      if (steps > 0) move(steps);
+    },
+    onBack: backRequests.add,
+    destroy() {
+      view.removeEventListener('popstate', onPopState);
+      backRequests.clear();
+    },
+  };
+}

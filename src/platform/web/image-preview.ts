@@ -1,0 +1,38 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style/index';
+import type { FeedbackUI, ImagePreviewOptions, PlatformFailure } from '../types';
+
+/**
+ * Full-screen preview; a long press (or the context menu of a mouse) on an image offers the
+ * long-press choices as an action sheet.
+ */
+export function previewImages(
+  view: Window,
+  feedback: FeedbackUI,
+  { urls, current, longPressActions }: ImagePreviewOptions,
+): void {
+  const start = typeof current === 'number' ? current : Math.max(urls.indexOf(current ?? ''), 0);
+  let index = start;
+  const offerChoices = () => {
+    if (!longPressActions) return;
+    feedback
+      .showActionSheet({ itemList: longPressActions.itemList })
+      .then(({ tapIndex }) => longPressActions.success?.({ tapIndex, index }))
+      .catch((failure: PlatformFailure) => longPressActions.fail?.(failure));
+  };
+  const onContextMenu = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest('.van-image-preview')) return;
+    event.preventDefault();
+    offerChoices();
+  };
+  view.document.addEventListener('contextmenu', onContextMenu);
+  showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: true,
+    onChange: (shown: number) => (index = shown),
+    onClose: () => view.document.removeEventListener('contextmenu', onContextMenu),
+    // Vant hands the options to the preview as props, so its long-press event arrives here
+    ...({ onLongPress: offerChoices } as object),
+  });
+}

@@ -1,0 +1,66 @@
+import { createFetchHttpClient } from '../fetch-http';
+import { createPageStack } from '../page-stack';
+import type { Platform } from '../types';
+import { createWebAppEvents } from './app-events';
+import { createWebControls } from './controls';
+import { createWebCredentials, indexedDbKey } from './credentials';
+import {
+  createWebApi,
+  createWebMarkets,
+  createWebPermissions,
+  createWebWeChat,
+  createWebWeCom,
+} from './devices';
+import { createWebFeedback } from './feedback';
+import { createWebFiles, createWebImageFiles, type BlobFiles } from './files';
+import { previewImages } from './image-preview';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebViews } from './web-views';
+
+export { createHistoryBridge, type HistoryBridge } from './history';
+export { createFetchHttpClient } from '../fetch-http';
+
+export interface WebPlatformOptions {
+  /** Routes of the tab screens. */
+  tabRoutes: string[];
+  /** Version of the client's resources, reported as the installed resource version. */
+  resourceVersion: string;
+  /** The administration site's origin: the only sender hosted pages are heard from. */
+  adminOrigin: string;
+  maxDepth?: number;
+  /** Storage limit reported in KB (default 5120). */
+  storageLimitKB?: number;
+  /** The window to run in (default the global one). */
+  view?: Window;
+}
+
+/** The platform of a browser at phone size. */
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const view = options.view ?? window;
+  const storage = createWebStorage(view.localStorage, options.storageLimitKB);
+  const system = createWebSystem(view, options.resourceVersion);
+  const feedback = createWebFeedback();
+  const blobs: BlobFiles = new Map();
+  const imageFiles = createWebImageFiles(view, blobs);
+  return {
+    pages: createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth }),
+    app: createWebAppEvents(view),
+    feedback,
+    controls: createWebControls(view),
+    storage: storage.sync,
+    asyncStorage: storage.async,
+    credentials: createWebCredentials(view.localStorage, indexedDbKey(view.indexedDB)),
+    system,
+    http: createFetchHttpClient(),
+    files: createWebFiles(view, blobs),
+    webViews: createWebViews(view, options.adminOrigin),
+    images: { ...imageFiles, preview: (preview) => previewImages(view, feedback, preview) },
+    wechat: createWebWeChat(),
+    wecom: createWebWeCom(),
+    permissions: createWebPermissions(view),
+    markets: createWebMarkets(view),
+    api: createWebApi(view, system.info),
+    console: (line, ...values) => console.log(line, ...values),
+  };
+}
