@@ -200,7 +200,8 @@ export function createServers(ctx: GeneratorContext, employees: DemoEmployee[]):
 export function createBlacklist(ctx: GeneratorContext, employees: DemoEmployee[]): DemoRecord[] {
   const { random } = ctx;
   const entries: DemoRecord[] = [];
-  const mine = employees[0];
+  // The review account works in the native blacklist screen, so the own entries are its.
+  const mine = employees.find((employee) => employee.accountKey === 'checker') ?? employees[0];
   for (let n = 1; n <= BLACKLIST_COUNT; n += 1) {
     // The first entries are the own employee's, then the company's, the rest other shops'.
     const creator = n <= 6 ? mine : n <= 16 ? employees[5 + (n % 5)] : null;

@@ -76,6 +76,7 @@ function evaluation(ctx: GeneratorContext, n: number): DemoRecord {
     fromType: n % 3 === 0 ? 100 : 200,
     visible: n % 4 !== 3,
     score: [5, 4.5, 4, 3, 2.5][n % 5],
+    createdAt: timeFromNow(ctx, -n),
     updatedAt: timeFromNow(ctx, -n),
     customerId: customerId(customer),
     customerData: { objectId: customerId(customer), name: `客户${customer}号` },

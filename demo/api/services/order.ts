@@ -1,0 +1,102 @@
+// Service "order": service and certificate trade orders, their state changes and deletion.
+import type { ApiValue } from '../../../src/contract/api';
+import { SERVICE_TRADE_ORDER_STATUS as S } from '../../../src/contract/trade-order-status';
+import type { DemoRecord } from '../../data';
+import { CERT_ORDER_STATUS } from '../../data/orders';
+import {
+  type CallContext,
+  type ServiceTable,
+  byNewest,
+  copyOut,
+  findRecord,
+  idArg,
+  removeRecord,
+  searchDataOf,
+  stamp,
+  statusFilter,
+} from '../call';
+import { badArguments, refused } from '../failure';
+import { pageOf } from '../paging';
+
+interface OrderKind {
+  label: string;
+  orders: (call: CallContext) => DemoRecord[];
+  states: number[];
+  cancel: number;
+  /** States from which the order may be cancelled. */
+  cancellable: number[];
+  /** States an order may be moved to by hand, besides cancelling. */
+  settable: number[];
+}
+
+const SERVICE: OrderKind = {
+  label: '服务订单',
+  orders: (call) => call.data.serviceOrders,
+  states: Object.values(S).map((entry) => entry.value),
+  cancel: S.cancel.value,
+  cancellable: [S.waitDispatch.value, S.waitEvaluation.value, S.doing.value],
+  settable: [S.waitDispatch.value, S.doing.value, S.waitEvaluation.value],
+};
+
+const CERT: OrderKind = {
+  label: '证书订单',
+  orders: (call) => call.data.certOrders,
+  states: Object.values(CERT_ORDER_STATUS),
+  cancel: CERT_ORDER_STATUS.cancel,
+  cancellable: [CERT_ORDER_STATUS.waitPay, CERT_ORDER_STATUS.waitRefund, CERT_ORDER_STATUS.done],
+  settable: [CERT_ORDER_STATUS.waitPay, CERT_ORDER_STATUS.done],
+};
+
+const settled = (order: DemoRecord) =>
+  Number(order.payAmount ?? 0) - Number(order.refundAmount ?? 0);
+
+function orderList(kind: OrderKind) {
+  return (call: CallContext): ApiValue => {
+    const status = statusFilter(searchDataOf(call.args).status);
+    const rows = kind
+      .orders(call)
+      .filter((order) => status === undefined || order.status === status)
+      .sort(byNewest);
+    return pageOf(rows, call.args);
+  };
+}
+
+function changeStatus(kind: OrderKind) {
+  return (call: CallContext): ApiValue => {
+    const order = findRecord(kind.orders(call), idArg(call.args), kind.label);
+    const status = Number(call.args.status);
+    if (!kind.states.includes(status)) throw badArguments('订单状态不存在');
+    if (status === kind.cancel) {
+      if (!kind.cancellable.includes(Number(order.status))) throw refused('当前状态的订单不能取消');
+      if (settled(order) > 0) throw refused('订单已有结算金额，请先退款');
+    } else if (!kind.settable.includes(status) || order.status === kind.cancel) {
+      throw refused('不能把订单改为该状态');
+    }
+    order.status = status;
+    order.updatedAt = stamp(call);
+    return copyOut(order);
+  };
+}
+
+function deleteOrder(kind: OrderKind) {
+  return (call: CallContext): string => {
+    const id = idArg(call.args);
+    const order = findRecord(kind.orders(call), id, kind.label);
+    if (order.status !== kind.cancel) throw refused('只能删除已取消的订单');
+    removeRecord(kind.orders(call), id, kind.label);
+    return 'ok';
+  };
+}
+
+export const orderService: ServiceTable = {
+  get: {
+    'order.getServiceTradeOrderListData': orderList(SERVICE),
+    'order.getCertTradeOrderListData': orderList(CERT),
+  },
+  post: {
+    'order.updateServiceTradeOrderStatusData': changeStatus(SERVICE),
+    'order.deleteServiceTradeOrderData': deleteOrder(SERVICE),
+    'order.updateCertTradeOrderStatusData': changeStatus(CERT),
+    'order.deleteCertTradeOrderData': deleteOrder(CERT),
+  },
+};

@@ -1,0 +1,97 @@
+// Service "service": electronic contracts and evaluations.
+import type { ApiValue } from '../../../src/contract/api';
+import { SERVICE_CONTRACT_STATUS as C } from '../../../src/contract/service-contract-status';
+import {
+  type CallContext,
+  type ServiceTable,
+  byNewest,
+  copyOut,
+  findRecord,
+  idArg,
+  removeRecord,
+  searchDataOf,
+  stamp,
+  statusFilter,
+} from '../call';
+import { badArguments, refused } from '../failure';
+import { pageOf } from '../paging';
+
+const CONTRACT_STATES: number[] = Object.values(C).map((entry) => entry.value);
+/** The changes the contract list offers: revoke a waiting or failed one, restore a revoked one. */
+const ALLOWED_CHANGES: Record<number, number[]> = {
+  [C.cancel.value]: [C.waiting.value, C.fail.value],
+  [C.waiting.value]: [C.cancel.value],
+};
+
+function contractList(call: CallContext): ApiValue {
+  const status = statusFilter(searchDataOf(call.args).status);
+  const rows = call.data.contracts
+    .filter((contract) => status === undefined || contract.status === status)
+    .sort(byNewest);
+  return pageOf(rows, call.args);
+}
+
+function changeContractStatus(call: CallContext): ApiValue {
+  const contract = findRecord(call.data.contracts, idArg(call.args), '合同');
+  const status = Number(call.args.status);
+  if (!CONTRACT_STATES.includes(status)) throw badArguments('合同状态不存在');
+  if (contract.apiMode === true) throw refused('接口创建的合同不能在这里修改');
+  if (!(ALLOWED_CHANGES[status] ?? []).includes(Number(contract.status))) {
+    throw refused('当前状态的合同不能这样修改');
+  }
+  contract.status = status;
+  contract.updatedAt = stamp(call);
+  return copyOut(contract);
+}
+
+function deleteContract(call: CallContext): string {
+  const id = idArg(call.args);
+  const contract = findRecord(call.data.contracts, id, '合同');
+  if (contract.apiMode === true || contract.status !== C.cancel.value) {
+    throw refused('只能删除已撤销的合同');
+  }
+  removeRecord(call.data.contracts, id, '合同');
+  return 'ok';
+}
+
+function evaluationList(call: CallContext): ApiValue {
+  const { customer, visible } = searchDataOf(call.args);
+  const rows = call.data.evaluations
+    .filter((evaluation) => {
+      if (typeof customer === 'string' && customer !== '' && evaluation.customerId !== customer) {
+        return false;
+      }
+      return typeof visible !== 'boolean' || evaluation.visible === visible;
+    })
+    .sort(byNewest);
+  return pageOf(rows, call.args);
+}
+
+function updateVisible(call: CallContext): ApiValue {
+  const evaluation = findRecord(call.data.evaluations, idArg(call.args), '评价');
+  if (typeof call.args.visible !== 'boolean') throw badArguments('visible 必须是 true 或 false');
+  evaluation.visible = call.args.visible;
+  evaluation.updatedAt = stamp(call);
+  return copyOut(evaluation);
+}
+
+function deleteEvaluation(call: CallContext): string {
+  const id = idArg(call.args);
+  const evaluation = findRecord(call.data.evaluations, id, '评价');
+  if (evaluation.fromType !== 100) throw refused('客户评价不能删除，可以隐藏');
+  removeRecord(call.data.evaluations, id, '评价');
+  return 'ok';
+}
+
+export const serviceService: ServiceTable = {
+  get: {
+    'service.getServiceContractListData': contractList,
+    'service.getServiceEvaluationListData': evaluationList,
+  },
+  post: {
+    'service.changeServiceContractStatus': changeContractStatus,
+    'service.deleteServiceContractData': deleteContract,
+    'service.updateServiceEvaluationVisibleStatus': updateVisible,
+    'service.deleteServiceEvaluationData': deleteEvaluation,
+  },
+};
