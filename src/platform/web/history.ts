@@ -17,6 +17,8 @@ export interface HistoryBridge {
   back(delta: number): void;
   /** The user asked to go back through the browser. */
   onBack(listener: () => void): () => void;
+  /** The screen address in the fragment the page was opened (or reloaded) at, if any. */
+  openedAt(): string | undefined;
   destroy(): void;
 }
 
@@ -88,6 +90,7 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
       if (steps > 0) move(steps);
     },
     onBack: backRequests.add,
+    openedAt: () => (location.hash.length > 1 ? location.hash.slice(1) : undefined),
     destroy() {
       view.removeEventListener('popstate', onPopState);
       backRequests.clear();

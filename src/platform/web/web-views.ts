@@ -20,7 +20,8 @@ function createHosted(view: Window, container: unknown, allowedOrigin: string): 
   const frame = frameIn(view, container);
   const messages = createListeners<[unknown[]]>();
   const onWindowMessage = (event: MessageEvent) => {
-    if (event.source !== frame.contentWindow || event.origin !== allowedOrigin) return;
+    const page = frame.contentWindow;
+    if (!page || event.source !== page || event.origin !== allowedOrigin) return;
     messages.emit(Array.isArray(event.data) ? event.data : [event.data]);
   };
   view.addEventListener('message', onWindowMessage);

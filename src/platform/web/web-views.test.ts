@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { readLaunchArguments } from './app-events';
+import { createWebViews } from './web-views';
+
+const ADMIN = 'http://127.0.0.1:7103';
+
+/** A hosted view whose frame has a stand-in page window (the test DOM loads no frames). */
+function hostedView() {
+  const container = document.createElement('div');
+  const view = createWebViews(window, ADMIN).createHosted(container);
+  const page = { postMessage: vi.fn() };
+  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  Object.defineProperty(frame, 'contentWindow', { value: page });
+  return { view, page, container };
+}
+
+function post(data: unknown, origin: string, source: unknown) {
+  const event = new MessageEvent('message', { data, origin });
+  Object.defineProperty(event, 'source', { value: source });
+  window.dispatchEvent(event);
+}
+
+describe('hosted web view', () => {
+  it('hears only its own frame from the administration origin', () => {
+    const { view, page, container } = hostedView();
+    const heard = vi.fn();
+    view.onMessage(heard);
+
+    post([{ action: 'ready' }], ADMIN, page);
+    post({ action: 'login' }, ADMIN, page);
+    post([{ action: 'evil' }], 'http://127.0.0.1:9999', page);
+    post([{ action: 'evil' }], ADMIN, window);
+    post([{ action: 'evil' }], ADMIN, null);
+
+    expect(heard.mock.calls).toEqual([[[{ action: 'ready' }]], [[{ action: 'login' }]]]);
+    view.destroy();
+    post([{ action: 'ready' }], ADMIN, page);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('replies to the page window with the administration origin as target', () => {
+    const { view, page } = hostedView();
+    view.reply('{"action":"onShow","detail":{}}');
+    expect(page.postMessage).toHaveBeenCalledWith('{"action":"onShow","detail":{}}', ADMIN);
+  });
+});
+
+describe('readLaunchArguments', () => {
+  it.each([
+    ['?scheme=insurant&oid=A1&pay=ok', 'scheme=insurant&oid=A1&pay=ok'],
+    ['?oid=A1', 'oid=A1'],
+    ['?debug=1', undefined],
+    ['', undefined],
+  ])('%s', (search, expected) => {
+    expect(readLaunchArguments(search)).toBe(expected);
+  });
+});
