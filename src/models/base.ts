@@ -37,16 +37,17 @@ export class MDObject extends Model {
     } = options;
     let url = path.startsWith('http') ? path : rootUrl + path;
     if (latest) url += `?v=${Math.floor(Date.now() / 1000)}`;
-    let lastFailure: unknown;
-    for (let attempt = 1; attempt <= OSS_ATTEMPTS; attempt += 1) {
+    for (let attempt = 1; ; attempt += 1) {
+      let body: unknown;
       try {
-        return handler(await app.request({ url }));
+        body = await app.request({ url });
       } catch (failure) {
         if (failureMessage(failure).includes('not found')) return handler(null);
-        lastFailure = failure;
+        if (attempt === OSS_ATTEMPTS) throw failure;
+        continue;
       }
+      return handler(body);
     }
-    throw lastFailure;
   }
 
   /** The banner list of the data host; empty when the file is missing or holds no list. */
