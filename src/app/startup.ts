@@ -3,7 +3,7 @@ import { Collection, fennrik, Model, type CallOptions, type FennrikCaller } from
 import { getPlatform, setPlatform } from '@/platform';
 import type { Platform, SystemInfo } from '@/platform/types';
 import { setDebugLog } from '@/utils';
-import { resetApp, type AppContext, type UserPlatform } from './context';
+import { getApp, type AppContext, type UserPlatform } from './context';
 import './create-app';
 import { ext, type ExtSettings } from './macros';
 import { createPageObjects } from './page-framework';
@@ -199,7 +199,7 @@ export function installStartup(app: AppContext): void {
  */
 export async function launchApp(platform: Platform): Promise<AppContext | undefined> {
   setPlatform(platform);
-  const app = resetApp();
+  const app = getApp();
   if (!(await app.confirmPrivacy())) {
     platform.app.exit();
     return undefined;
