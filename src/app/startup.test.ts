@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MCObject, MDObject } from '@/models/base';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory';
 import { resetApp, type AppContext } from './context';
@@ -25,11 +25,11 @@ function prepare(options: MemoryPlatformOptions = {}) {
 }
 
 /** Spies on context operations so that their relative order can be read. */
-function spyOn(app: AppContext, names: (keyof AppContext)[]) {
+function spyOn(app: AppContext, names: (keyof AppContext)[]): Record<string, MockInstance> {
   return Object.fromEntries(names.map((name) => [name, vi.spyOn(app, name as never)]));
 }
 
-function order(spies: Record<string, { mock: { invocationCallOrder: number[] } }>): string[] {
+function order(spies: Record<string, MockInstance>): string[] {
   return Object.entries(spies)
     .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((at) => [at, name] as const))
     .sort(([a], [b]) => a - b)
@@ -42,7 +42,7 @@ afterEach(() => vi.useRealTimers());
 describe('launch and return to the foreground', () => {
   it('run their steps in order, the foreground step 500 ms later', async () => {
     const { app, platform } = prepare({ storage: SIGNED_IN });
-    const spies = {
+    const spies: Record<string, MockInstance> = {
       ...spyOn(app, [
         'initConfig',
         'initData',
