@@ -65,6 +65,17 @@ describe('members', () => {
     expect(list.getIndex('a')).toBe(2);
   });
 
+  it('keeps keys right after inserting a second member with a key and removing another', () => {
+    const list = new MCServer(servers('a', 'b', 'c'));
+    list.insert({ objectId: 'b', name: 'front' }, 0);
+    expect(list.get('b')?.get('name')).toBe('front');
+    expect(list.getIndex('c')).toBe(3);
+    list.remove('a');
+    expect(ids(list)).toEqual(['b', 'b', 'c']);
+    expect(list.get('b')?.get('name')).toBe('front');
+    expect(list.getIndex('c')).toBe(2);
+  });
+
   it('adds the members of another collection and records of another class as new records', () => {
     const other = new Model({ objectId: 'm', name: 'model' });
     const list = new MCServer().add([new MCServer(servers('a')), other, null]);

@@ -38,13 +38,12 @@ export class Collection<M extends Model = Model> {
   models: M[] = [];
   length = 0;
   attributes: Attributes = {};
-  validationGroups: string[] | 'all' = [];
+  validationGroups!: string[] | 'all';
   /** The whole response body of a list fetch, set by the application's data hook. */
-  _data: unknown;
-  private index = new Map<string, M>();
-  /** Positions of the members, kept while members only get appended or replaced. */
-  private positions: Map<M, number> | null = new Map();
-  private ownStorageName: string | undefined;
+  declare _data: unknown;
+  /** Key → position of the member the key stands for (the newest one with that key). */
+  private index = new Map<string, number>();
+  declare private ownStorageName: string | undefined;
 
   constructor(records?: Addable, options: CollectionOptions<M> = {}) {
     this.model = options.model ?? (this.klass.model as ModelClass<M>);
@@ -95,7 +94,10 @@ export class Collection<M extends Model = Model> {
   get(pattern: Attributes): M | undefined;
   get(keyOrPattern: unknown): M | undefined | null;
   get(keyOrPattern: unknown): M | undefined | null {
-    if (typeof keyOrPattern === 'string') return this.index.get(keyOrPattern);
+    if (typeof keyOrPattern === 'string') {
+      const at = this.index.get(keyOrPattern);
+      return at === undefined ? undefined : this.models[at];
+    }
     if (isPlainRecord(keyOrPattern)) return this.models.find((m) => isMatch(m, keyOrPattern));
     return null;
   }
@@ -103,8 +105,8 @@ export class Collection<M extends Model = Model> {
   /** Position of a member found by key, by record or by the fields of a plain record; -1 when none. */
   getIndex(target: unknown): number {
     if (this.models.length === 0) return -1;
-    if (typeof target === 'string') return this.positionOf(this.index.get(target));
-    if (target instanceof Model) return this.positionOf(this.index.get(Collection.keyOf(target)));
+    if (typeof target === 'string') return this.index.get(target) ?? -1;
+    if (target instanceof Model) return this.index.get(Collection.keyOf(target)) ?? -1;
     if (!isPlainRecord(target)) return -1;
     const idAttribute = this.model.idAttribute;
     if (target[idAttribute] !== undefined) {
@@ -151,11 +153,7 @@ export class Collection<M extends Model = Model> {
     };
     (Array.isArray(targets) ? targets : [targets]).forEach(collect);
     const kept = this.models.filter((m) => !keys.has(Collection.keyOf(m)));
-    if (kept.length !== this.models.length) {
-      this.models = kept;
-      this.positions = null;
-      for (const key of keys) this.index.delete(key);
-    }
+    if (kept.length !== this.models.length) this.keepOnly(kept, keys);
     this.length = this.models.length;
     return this;
   }
@@ -163,7 +161,6 @@ export class Collection<M extends Model = Model> {
   clear(): this {
     this.models = [];
     this.index = new Map();
-    this.positions = new Map();
     this.length = 0;
     return this;
   }
@@ -315,11 +312,13 @@ export class Collection<M extends Model = Model> {
 
   private addElement(element: unknown, replace: boolean, position: number | undefined): void {
     if (element === undefined || element === null) return;
-    if (element instanceof this.model) {
+    if (isPlainRecord(element)) {
+      this.addRecord(new this.model(element), replace, position);
+    } else if (element instanceof this.model) {
       this.addRecord(element, replace, position);
     } else if (element instanceof Collection) {
       for (const member of [...element.models]) this.addElement(member, replace, position);
-    } else if (element instanceof Model || isPlainRecord(element)) {
+    } else if (element instanceof Model) {
       this.addRecord(new this.model(element), replace, position);
     } else {
       throw new TypeError(`a collection member must be a record, not ${describeKind(element)}`);
@@ -328,31 +327,32 @@ export class Collection<M extends Model = Model> {
 
   private addRecord(record: M, replace: boolean, position: number | undefined): void {
     const key = Collection.keyOf(record);
-    const existing = replace ? this.index.get(key) : undefined;
-    if (existing) {
-      const at = this.positionOf(existing);
+    const index = this.index;
+    const at = replace ? index.get(key) : undefined;
+    if (at !== undefined) {
       this.models[at] = record;
-      if (this.positions) {
-        this.positions.delete(existing);
-        this.positions.set(record, at);
-      }
     } else if (position === undefined || position >= this.models.length) {
-      this.positions?.set(record, this.models.length);
+      index.set(key, this.models.length);
       this.models.push(record);
     } else {
-      this.models.splice(position, 0, record);
-      this.positions = null;
+      const from = Math.max(0, position < 0 ? this.models.length + position : position);
+      this.models.splice(from, 0, record);
+      for (const [other, otherAt] of index) if (otherAt >= from) index.set(other, otherAt + 1);
+      index.set(key, from);
     }
-    this.index.set(key, record);
   }
 
-  private positionOf(member: M | undefined): number {
-    if (!member) return -1;
-    if (!this.positions) {
-      this.positions = new Map();
-      this.models.forEach((m, i) => this.positions?.set(m, i));
+  /** Keeps the given members, the index still pointing to the same records. */
+  private keepOnly(kept: M[], removedKeys: Set<string>): void {
+    const pointed: [string, M][] = [];
+    for (const [key, at] of this.index) {
+      if (!removedKeys.has(key)) pointed.push([key, this.models[at]]);
     }
-    return this.positions.get(member) ?? -1;
+    const positions = new Map<M, number>();
+    kept.forEach((member, at) => positions.set(member, at));
+    this.models = kept;
+    this.index.clear();
+    for (const [key, member] of pointed) this.index.set(key, positions.get(member) as number);
   }
 }
 

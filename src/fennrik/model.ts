@@ -57,20 +57,21 @@ export class Model {
   id: unknown;
   attributes: Attributes;
   _previousAttributes: Attributes;
-  validationGroups: string[] | 'all' = [];
+  /** The selected validation groups; `init` empties them. */
+  validationGroups!: string[] | 'all';
   /** The raw response body a fetched record was built from. */
-  _data: unknown;
-  private ownStorageName: string | undefined;
+  declare _data: unknown;
+  declare private ownStorageName: string | undefined;
 
-  constructor(data?: unknown, options: ModelOptions = {}) {
-    const klass = this.klass;
+  constructor(data?: unknown, options?: ModelOptions) {
+    const klass = this.constructor as ModelClass;
     uidCounter += 1;
     this._uid = klass.uidPrefix + uidCounter;
     if (klass.uidAttribute !== '_uid')
       (this as unknown as Attributes)[klass.uidAttribute] = this._uid;
     this.attributes = {};
     const own = data instanceof Model ? data.toOrigin() : data;
-    const source = options.merge && isPlainRecord(own) ? { ...klass.defaults, ...own } : own;
+    const source = options?.merge && isPlainRecord(own) ? { ...klass.defaults, ...own } : own;
     if (isPlainRecord(source)) this.set(source);
     this._previousAttributes = copyValue(this.attributes);
     this.init();
@@ -104,24 +105,27 @@ export class Model {
 
   set(name: string | Attributes | null | undefined, value?: unknown): this {
     if (!name) return this;
+    const idAttribute = this.klass.idAttribute;
     if (typeof name !== 'string') {
       // Fields of a whole record are stored under their own names, dots and all.
-      for (const field of Object.keys(name)) this.setOne(field, name[field], false);
-      return this;
+      for (const field of Object.keys(name)) {
+        if (field === idAttribute) this.setId(name[field]);
+        else this.attributes[field] = name[field];
+      }
+    } else if (name === idAttribute) {
+      this.setId(value);
+    } else if (name in this.attributes) {
+      this.attributes[name] = value;
+    } else {
+      writePath(this.attributes, name, value);
     }
-    this.setOne(name, value, true);
     return this;
   }
 
-  private setOne(name: string, value: unknown, asPath: boolean): void {
-    if (name === this.klass.idAttribute) {
-      this.id = value;
-      delete this.attributes[name];
-    } else if (asPath && !(name in this.attributes)) {
-      writePath(this.attributes, name, value);
-    } else {
-      this.attributes[name] = value;
-    }
+  private setId(value: unknown): void {
+    this.id = value;
+    const idAttribute = this.klass.idAttribute;
+    if (idAttribute in this.attributes) delete this.attributes[idAttribute];
   }
 
   /** Sets only when the current value is invalid (empty text, null, absent, NaN, empty list or record). */

@@ -19,9 +19,12 @@ interface StampedEntry {
 export class Storage {
   /** Writes the value stamped with the current time, then starts the clearing. */
   async setStorage(name: string, value: unknown): Promise<void> {
-    const { storage } = getConfig();
+    const config = getConfig();
     const text = isStructured(value) ? JSON.stringify(value) : String(value);
-    await engineStorage().set(CACHE_PREFIX + name, `${Date.now()}${storage.separator}${text}`);
+    await engineStorage(config).set(
+      CACHE_PREFIX + name,
+      `${Date.now()}${config.storage.separator}${text}`,
+    );
     this.startClearing();
   }
 
@@ -33,10 +36,11 @@ export class Storage {
 
   /** The value written under the name without its time stamp, or null when there is none. */
   async getStorage(name: string): Promise<unknown> {
-    const raw = await engineStorage().get(CACHE_PREFIX + name);
+    const config = getConfig();
+    const raw = await engineStorage(config).get(CACHE_PREFIX + name);
     if (raw === undefined || raw === null || raw === '') return null;
     if (typeof raw !== 'string') return raw;
-    const stamped = splitStamp(raw, getConfig().storage.separator);
+    const stamped = splitStamp(raw, config.storage.separator);
     return stamped ? stamped.value : raw;
   }
 
@@ -72,8 +76,9 @@ export class Storage {
 
   /** Removes the oldest stamped cache entries while the used space is above the threshold. */
   async autoClearStorage(): Promise<void> {
-    const { storage, debug } = getConfig();
-    const device = engineStorage();
+    const config = getConfig();
+    const { storage, debug } = config;
+    const device = engineStorage(config);
     const report = await device.info();
     const threshold = Math.min(0.9 * report.limitSize, storage.clearSize);
     const log = debug ? (...values: unknown[]) => console.info(...values) : () => undefined;
@@ -121,8 +126,8 @@ export class Storage {
   }
 }
 
-function engineStorage(): FennrikEngine['asyncStorage'] {
-  const engine = getConfig().engine;
+function engineStorage(config = getConfig()): FennrikEngine['asyncStorage'] {
+  const engine = config.engine;
   if (!engine) throw new Error('fennrik config.engine is not set');
   return engine.asyncStorage;
 }

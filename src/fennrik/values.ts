@@ -25,10 +25,21 @@ export function isInvalid(value: unknown): boolean {
 /** Deep copy of JSON-like data; class instances other than lists and plain records are shared. */
 export function copyValue<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(copyValue) as T;
+  // Shallow copies first (the engine's fast path), then only the nested values get copied.
+  if (Array.isArray(value)) {
+    const copy: unknown[] = value.slice();
+    for (let i = 0; i < copy.length; i += 1) {
+      const item = copy[i];
+      if (typeof item === 'object' && item !== null) copy[i] = copyValue(item);
+    }
+    return copy as T;
+  }
   if (!isPlainRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const key in value) copy[key] = copyValue(value[key]);
+  const copy: Record<string, unknown> = { ...value };
+  for (const key in copy) {
+    const item = copy[key];
+    if (typeof item === 'object' && item !== null) copy[key] = copyValue(item);
+  }
   return copy as T;
 }
 
