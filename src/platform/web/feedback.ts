@@ -1,8 +1,4 @@
 import { closeToast, Field, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/field/style/index';
-import 'vant/es/toast/style/index';
 import { createApp, h, ref } from 'vue';
 import type {
   ActionSheetOptions,

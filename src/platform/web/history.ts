@@ -17,6 +17,8 @@ export interface HistoryBridge {
   back(delta: number): void;
   /** The user asked to go back through the browser. */
   onBack(listener: () => void): () => void;
+  /** The user opened an address of the client in the address bar (a screen to open). */
+  onOpen(listener: (address: string) => void): () => void;
   /** The screen address in the fragment the page was opened (or reloaded) at, if any. */
   openedAt(): string | undefined;
   destroy(): void;
@@ -26,14 +28,15 @@ interface EntryState {
   depth: number;
 }
 
-const depthOf = (state: unknown) =>
-  typeof state === 'object' && state !== null && typeof (state as EntryState).depth === 'number'
-    ? (state as EntryState).depth
-    : 1;
+const isOwnEntry = (state: unknown): state is EntryState =>
+  typeof state === 'object' && state !== null && typeof (state as EntryState).depth === 'number';
+
+const depthOf = (state: unknown) => (isOwnEntry(state) ? state.depth : 1);
 
 export function createHistoryBridge(view: Window = window): HistoryBridge {
   const { history, location } = view;
   const backRequests = createListeners<[]>();
+  const openRequests = createListeners<[string]>();
   let depth = depthOf(history.state);
   // history moves the client started itself; their popstate is no request of the user
   let ownMoves = 0;
@@ -56,6 +59,13 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
       const then = afterOwnMove;
       afterOwnMove = undefined;
       then?.();
+      return;
+    }
+    if (!isOwnEntry(event.state)) {
+      // an address typed by the user: step back onto the top screen's entry, which the
+      // opened screen's push then follows
+      const address = location.hash.slice(1);
+      move(1, () => openRequests.emit(address));
       return;
     }
     const reached = depthOf(event.state);
@@ -90,10 +100,12 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
       if (steps > 0) move(steps);
     },
     onBack: backRequests.add,
+    onOpen: openRequests.add,
     openedAt: () => (location.hash.length > 1 ? location.hash.slice(1) : undefined),
     destroy() {
       view.removeEventListener('popstate', onPopState);
       backRequests.clear();
+      openRequests.clear();
     },
   };
 }

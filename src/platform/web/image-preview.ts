@@ -1,5 +1,4 @@
 import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import type { FeedbackUI, ImagePreviewOptions, PlatformFailure } from '../types';
 
 /**

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { createWebFeedback } from './feedback';
+
+const click = (selector: string) =>
+  (document.querySelector(selector) as HTMLElement | null)?.click();
+
+describe('createWebFeedback', () => {
+  it('answers the typed text of an editable dialog', async () => {
+    const answer = createWebFeedback().showModal({ title: '温馨提示', editable: true });
+    await nextTick();
+    const input = document.querySelector('.van-dialog input') as HTMLInputElement;
+    input.value = '改约';
+    input.dispatchEvent(new Event('input'));
+    click('.van-dialog__confirm');
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '改约' });
+  });
+
+  it('answers a cancelled dialog as cancel', async () => {
+    const answer = createWebFeedback().showModal({ content: '确定删除？' });
+    await nextTick();
+    click('.van-dialog__cancel');
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+  });
+
+  it('answers the tapped item of an action sheet, or fails when dismissed', async () => {
+    const feedback = createWebFeedback();
+    const tapped = feedback.showActionSheet({ itemList: ['查看详情', '删除'] });
+    await nextTick();
+    (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click();
+    await expect(tapped).resolves.toEqual({ tapIndex: 1 });
+
+    const dismissed = feedback.showActionSheet({ itemList: ['查看详情'] });
+    await nextTick();
+    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel');
+    cancels[cancels.length - 1].click();
+    await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+  });
+});
