@@ -81,6 +81,7 @@ export async function signedIn(demo: RunningDemo, key = 'checker'): Promise<ApiC
   const account = demo.settings.accounts.find((candidate) => candidate.key === key);
   if (!account) throw new Error(`no demo account ${key}`);
   const answer = await login(demo, account.phone, account.password);
+  if (answer.status !== 200) throw new Error(`login failed with ${answer.status}`);
   const record = answer.body as ApiRecord;
   return apiClient(demo, String(record._session));
 }

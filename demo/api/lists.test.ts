@@ -77,7 +77,7 @@ describe('list envelopes', () => {
   it('leaves nextToken out of the last page', async () => {
     const seen: ApiRecord[] = [];
     let nextToken: unknown = null;
-    let total = 0;
+    let total: number | undefined;
     do {
       const answer = await api.get('server', 'getServerListData', {
         pageSize: 20,
@@ -89,7 +89,7 @@ describe('list envelopes', () => {
       total = Number(body.total);
       nextToken = body.nextToken;
     } while (nextToken);
-    expect(seen).toHaveLength(total);
+    expect(seen).toHaveLength(total ?? -1);
     expect(new Set(seen.map((row) => row.objectId)).size).toBe(total);
   });
 

@@ -88,15 +88,41 @@ function deleteOrder(kind: OrderKind) {
   };
 }
 
+/** One order, as the administration site's detail page reads it. */
+function orderDetail(kind: OrderKind) {
+  return (call: CallContext): ApiValue =>
+    copyOut(findRecord(kind.orders(call), idArg(call.args), kind.label));
+}
+
+const REMARK_MAX_LENGTH = 500;
+
+/** The administration site's detail page saves the order's remark. */
+function saveRemark(kind: OrderKind) {
+  return (call: CallContext): ApiValue => {
+    const order = findRecord(kind.orders(call), idArg(call.args), kind.label);
+    const remark = call.args.remark;
+    if (typeof remark !== 'string' || remark.length > REMARK_MAX_LENGTH) {
+      throw badArguments(`备注必须是不超过${REMARK_MAX_LENGTH}字的文本`);
+    }
+    order.remark = remark;
+    order.updatedAt = stamp(call);
+    return copyOut(order);
+  };
+}
+
 export const orderService: ServiceTable = {
   get: {
     'order.getServiceTradeOrderListData': orderList(SERVICE),
     'order.getCertTradeOrderListData': orderList(CERT),
+    'order.getServiceTradeOrderData': orderDetail(SERVICE),
+    'order.getCertTradeOrderData': orderDetail(CERT),
   },
   post: {
     'order.updateServiceTradeOrderStatusData': changeStatus(SERVICE),
     'order.deleteServiceTradeOrderData': deleteOrder(SERVICE),
     'order.updateCertTradeOrderStatusData': changeStatus(CERT),
     'order.deleteCertTradeOrderData': deleteOrder(CERT),
+    'order.updateServiceTradeOrderRemarkData': saveRemark(SERVICE),
+    'order.updateCertTradeOrderRemarkData': saveRemark(CERT),
   },
 };
