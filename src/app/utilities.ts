@@ -1,4 +1,5 @@
 import { nextTick } from 'vue';
+import { fetchTmpParams, postTmpParams } from '@/models/base';
 import { getPlatform } from '@/platform';
 import type { ElementRect, HttpMethod } from '@/platform/types';
 import { decodeUrl, handleRequestError, http2https, joinUrlParam } from '@/utils';
@@ -30,6 +31,10 @@ export interface UtilityOps {
   querySelectorData(scope: unknown, elementId: string): Promise<ElementRect | null>;
   /** On the next update cycle, hands the continuation the child with that reference name. */
   getInitRefInstance(owner: RefOwner, name: string, continuation: (child: unknown) => void): void;
+  /** Saves temporary parameters on the server (500 ms leading-edge filter). */
+  postTmpParams: typeof postTmpParams;
+  /** Reads temporary parameters saved under an id from the data host. */
+  fetchTmpParams: typeof fetchTmpParams;
 }
 
 export const NETWORK_TIMEOUT_MS = 60000;
@@ -61,6 +66,8 @@ export function installUtilities(app: AppContext): void {
     getInitRefInstance(owner, name, continuation) {
       void nextTick(() => continuation(owner.$refs[name]));
     },
+    postTmpParams,
+    fetchTmpParams,
   };
   Object.assign(app, ops);
 }
