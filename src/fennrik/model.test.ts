@@ -73,6 +73,12 @@ describe('attributes', () => {
     expect(record.attributes).toEqual({ info: { level: 3 } });
   });
 
+  it('does not take inherited names for attributes', () => {
+    const record = new Model();
+    expect(record.get('toString')).toBeUndefined();
+    expect(record.has('constructor')).toBe(false);
+  });
+
   it('keeps field names of a whole record as they are', () => {
     const record = new Model({ 'a.b': 1 });
     expect(record.attributes).toEqual({ 'a.b': 1 });

@@ -1,11 +1,5 @@
 import Schema, { type RuleItem, type Rules } from 'async-validator';
-import {
-  get as readPath,
-  has as hasPath,
-  isEqual,
-  set as writePath,
-  unset as unsetPath,
-} from 'lodash-es';
+import { toPath, has as hasPath, isEqual, set as writePath, unset as unsetPath } from 'lodash-es';
 import { getConfig, type CallOptions } from './config';
 import { CodedError } from './errors';
 import { extendClass } from './extend';
@@ -100,7 +94,9 @@ export class Model {
 
   get(name: string): unknown {
     if (name === this.klass.idAttribute) return this.id;
-    return name in this.attributes ? this.attributes[name] : readPath(this.attributes, name);
+    return Object.hasOwn(this.attributes, name)
+      ? this.attributes[name]
+      : readOwnPath(this.attributes, name);
   }
 
   set(name: string | Attributes | null | undefined, value?: unknown): this {
@@ -114,7 +110,7 @@ export class Model {
       }
     } else if (name === idAttribute) {
       this.setId(value);
-    } else if (name in this.attributes) {
+    } else if (Object.hasOwn(this.attributes, name)) {
       this.attributes[name] = value;
     } else {
       writePath(this.attributes, name, value);
@@ -125,7 +121,7 @@ export class Model {
   private setId(value: unknown): void {
     this.id = value;
     const idAttribute = this.klass.idAttribute;
-    if (idAttribute in this.attributes) delete this.attributes[idAttribute];
+    if (Object.hasOwn(this.attributes, idAttribute)) delete this.attributes[idAttribute];
   }
 
   /** Sets only when the current value is invalid (empty text, null, absent, NaN, empty list or record). */
@@ -141,7 +137,7 @@ export class Model {
   unset(names: string | string[]): this {
     for (const name of Array.isArray(names) ? names : [names]) {
       if (name === this.klass.idAttribute) this.id = undefined;
-      else if (name in this.attributes) delete this.attributes[name];
+      else if (Object.hasOwn(this.attributes, name)) delete this.attributes[name];
       else unsetPath(this.attributes, name);
     }
     return this;
@@ -154,7 +150,7 @@ export class Model {
 
   has(name: string): boolean {
     if (name === this.klass.idAttribute) return false;
-    return name in this.attributes || hasPath(this.attributes, name);
+    return Object.hasOwn(this.attributes, name) || hasPath(this.attributes, name);
   }
 
   /** This record's device-cache name: its own once set, else the class's. */
@@ -369,6 +365,16 @@ function toPointer<M extends Model>(
   const data = parseText && typeof value === 'string' ? parseJson(value) : value;
   if (data instanceof Model) return new recordClass(data);
   return isPlainRecord(data) && !isInvalid(data) ? new recordClass(data) : null;
+}
+
+/** The value at a dot or bracket path, through own fields only. */
+function readOwnPath(root: Attributes, path: string): unknown {
+  let value: unknown = root;
+  for (const key of toPath(path)) {
+    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, key)) return undefined;
+    value = (value as Attributes)[key];
+  }
+  return value;
 }
 
 function parseJson(text: string): unknown {
