@@ -101,10 +101,11 @@ describe('pending resets', () => {
     const received: [string, string | undefined, unknown][] = [];
     const record = (name: string) => (scene: string | undefined, data: unknown) =>
       received.push([name, scene, data]);
+    const withoutReset = vi.fn();
     const { app, controller } = await openScreen({}, [
       { resetData: record('a') },
       { resetData: record('b') },
-      { onPageEvents: () => {} },
+      { onPageEvents: withoutReset },
     ]);
     controller.screenMounted();
     app.resetPages('personnel@server-list', 'saveListItem', { __tableName: 'MDServer', x: 1 });
@@ -120,6 +121,7 @@ describe('pending resets', () => {
     expect(received[0][2]).not.toBe(received[2][2]);
     expect((received[2][2] as MDObject).get('x')).toBe(1);
     expect(received[1][2]).toBe('plain');
+    expect(withoutReset).toHaveBeenCalledWith('onShow');
     await vi.advanceTimersByTimeAsync(0);
     expect(app._resetPages[PATH]).toBeUndefined();
     showAgain(controller);
