@@ -39,7 +39,7 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
-      closeOnPopstate: true,
+      closeOnPopstate: false,
     });
     return { confirm: true, cancel: false, ...(options.editable ? { content: text.value } : {}) };
   } catch {
@@ -62,7 +62,7 @@ function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: numbe
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
-          closeOnPopstate: true,
+          closeOnPopstate: false,
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
           'onUpdate:show': (value: boolean) => {

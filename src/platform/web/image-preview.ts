@@ -29,6 +29,8 @@ export function previewImages(
     images: urls,
     startPosition: start,
     closeable: true,
+    // the history bridge owns the back gesture
+    closeOnPopstate: false,
     onChange: (shown: number) => (index = shown),
     onClose: () => view.document.removeEventListener('contextmenu', onContextMenu),
     // Vant hands the options to the preview as props, so its long-press event arrives here
