@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropSessionParam } from './router';
 import { createTestApp } from './test-support';
 
 const WORKTABLE = 'pages/group-main/pages/tab-worktable/index';
@@ -131,6 +132,17 @@ describe('redirectToLogin', () => {
       point: encodeURIComponent('https://admin.test/x?y=1'),
       web: 'yes',
     });
+  });
+});
+
+describe('dropSessionParam', () => {
+  it.each([
+    ['https://a.test/x?session=S&b=1', 'https://a.test/x?b=1'],
+    ['https://a.test/x?b=1&session=S', 'https://a.test/x?b=1'],
+    ['https://a.test/x?session=S#top', 'https://a.test/x#top'],
+    ['https://a.test/x?sessionId=1', 'https://a.test/x?sessionId=1'],
+  ])('%s becomes %s', (url, expected) => {
+    expect(dropSessionParam(url)).toBe(expected);
   });
 });
 

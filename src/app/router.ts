@@ -99,6 +99,11 @@ export function getUrlAllParams(url: string): Record<string, string | undefined>
   return params;
 }
 
+/** The address without a `session` parameter: the session never goes into a log line or a query. */
+export function dropSessionParam(url: string): string {
+  return url.replace(/([?&])session=[^&#]*&?/g, '$1').replace(/[?&](?=#|$)/, '');
+}
+
 function fullPath(entry: PageEntry): string {
   const pairs = Object.entries(entry.query)
     .filter(([name]) => name !== '')
@@ -129,7 +134,7 @@ export function installRouter(app: AppContext): void {
 
   const redirectToLogin = throttle(
     (webUrl?: string) => {
-      const target = webUrl || app.getCurrentPageFullPath() || '';
+      const target = dropSessionParam(webUrl || app.getCurrentPageFullPath() || '');
       app.log('准备重新跳转登录', target);
       const web = webUrl ? '&web=yes' : '';
       app.redirectTo({ path: `${LOGIN_PATH}?point=${encodeURIComponent(target)}${web}` });

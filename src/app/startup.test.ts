@@ -99,6 +99,7 @@ describe('launch and return to the foreground', () => {
       theme: { 'primary-color': '#15c397' },
     });
     expect(app.macros.VERSION).toBe('1.1.8');
+    expect(platform.system.statusBar).toEqual({ backgroundColor: '#15c397', frontColor: 'light' });
     expect(app.getCurrentUserId()).toBe('e1');
     expect(Object.keys(app.pageBus)).toHaveLength(23);
     expect(app.pageShares.groupMainTabWorktableStore.state).toEqual({});

@@ -3,7 +3,7 @@ import { Collection, fennrik, Model, type CallOptions, type FennrikCaller } from
 import { getPlatform, setPlatform } from '@/platform';
 import type { Platform, SystemInfo } from '@/platform/types';
 import { setDebugLog } from '@/utils';
-import { getApp, type AppContext, type UserPlatform } from './context';
+import { getApp, PRIMARY_COLOR, type AppContext, type UserPlatform } from './context';
 import './create-app';
 import { ext, type ExtSettings } from './macros';
 import { createPageObjects } from './page-framework';
@@ -135,6 +135,7 @@ export function installStartup(app: AppContext): void {
       app.isRealUser = userType === 'user';
       app.safeOffsetTop = system.safeArea?.top || system.statusBarHeight || 0;
       app.safeOffsetBottom = system.safeArea ? system.screenHeight - system.safeArea.bottom : 0;
+      platform.system.setStatusBar({ backgroundColor: PRIMARY_COLOR, frontColor: 'light' });
       createPageObjects(app);
     },
 
