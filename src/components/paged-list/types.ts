@@ -1,0 +1,128 @@
+import type { Collection } from '@/fennrik';
+import type { MDObject, Row } from '@/models/base';
+
+/** How a page is loaded: absent (first page), "search" (new filter), "more" (next page), "refresh". */
+export type LoadMode = 'search' | 'more' | 'refresh';
+
+/** Where the list stands with its latest load. */
+export type LoadPhase = 'idle' | 'loading' | 'done' | 'error';
+
+/** The list a list part shows: null items until loaded (skeleton), an array after. */
+export interface ListState<Item extends Row = Row> {
+  data: Item[] | null;
+  pageSize: number;
+  /** Token of the next page; null before the first page, after a reset and at the end. */
+  nextToken: string | null;
+}
+
+/** When a list loads its first page. */
+export type FirstLoad =
+  /** When the list part is created. */
+  | 'created'
+  /** Once the screen's launch parameters are read. */
+  | 'query'
+  /** When the tabs part selects its first tab ("changeTab"). */
+  | 'tab';
+
+/**
+ * What a tab change does: "skeleton" clears the list and loads with mode "search";
+ * "keep" leaves the old items until the new page replaces them and loads without a mode.
+ */
+export type TabChange = 'skeleton' | 'keep';
+
+/** One entry of an item's action sheet. */
+export interface ActionEntry {
+  name: string;
+  method: () => void;
+}
+
+/** A list whose items a screen configures; the operations scenes and actions work with. */
+export interface PagedListControl<R extends MDObject = MDObject, Item extends Row = Row> {
+  readonly list: ListState<Item>;
+  /** Filters fixed by the screen or the current tab. */
+  readonly initSearchData: Record<string, unknown>;
+  /** Filters set by a search control; they win over `initSearchData`. */
+  readonly searchData: Record<string, unknown>;
+  /** Value of the selected tab (undefined before any). */
+  readonly currentTab: unknown;
+  /** The position of the item with that id, -1 when it is not shown. */
+  findIndex(id: unknown): number;
+  /** A record of the list's class built from the item at that position. */
+  recordAt(index: number): R;
+  /** A record of the list's class built from attributes. */
+  buildRecord(attributes: Record<string, unknown>): R;
+  /** Puts the record's item at that position (derived attributes computed again). */
+  replaceItem(index: number, record: R): void;
+  removeAt(index: number): void;
+  fetchListData(mode?: LoadMode): Promise<void>;
+  /** Asks first; on confirmation writes a fresh record and updates or removes the item. */
+  confirmWrite(index: number, write: RecordChange<R>): void;
+}
+
+/** A change of one item through its record class, confirmed by the user first. */
+export interface RecordChange<R extends MDObject> {
+  question: string;
+  confirmText: string;
+  /** Fields written besides the item's id (e.g. the new `status`). */
+  changes?: Record<string, unknown>;
+  /** Runs the record class's operation; `done` follows its success. */
+  send: (record: R, done: (answer: unknown) => void) => unknown;
+  /** Afterwards the item is updated in place, or removed. */
+  outcome: 'update' | 'remove';
+}
+
+/** An action offered for an item when its condition holds. */
+export interface ActionDefinition<R extends MDObject, Item extends Row = Row> {
+  name: string;
+  when?: (record: R, list: PagedListControl<R, Item>) => boolean;
+  run: (record: R, index: number, list: PagedListControl<R, Item>) => void;
+}
+
+/** A reset scene of a screen: its data and the list to change. */
+export type SceneHandler<R extends MDObject, Item extends Row = Row> = (
+  data: unknown,
+  list: PagedListControl<R, Item>,
+) => void;
+
+/** The list call's arguments besides `pageSize` and `nextToken`. */
+export type ArgsBuilder<R extends MDObject, Item extends Row = Row> = (
+  list: PagedListControl<R, Item>,
+) => Record<string, unknown>;
+
+/** The configuration of one screen's list. */
+export interface PagedListConfig<
+  R extends MDObject = MDObject,
+  C extends Collection<R> = Collection<R>,
+  Item extends Row = Row,
+> {
+  /** Collection class of the list; its record class builds the items' records. */
+  collection: new () => C;
+  /** Service and method of the default list call (GET "/ots/get" in API mode). */
+  service?: string;
+  method?: string;
+  /** A list call of the collection's own (e.g. `fetchList`), instead of service and method. */
+  fetch?: (collection: C, apiArgs: Record<string, unknown>) => Promise<unknown>;
+  /** Arguments of the call; by default `searchData`: `initSearchData` overlaid by `searchData`. */
+  args?: ArgsBuilder<R, Item>;
+  firstLoad: FirstLoad;
+  /** The filters fixed by the screen, set again by every `initData`. */
+  initSearchData?: () => Record<string, unknown>;
+  /** Runs with the launch parameters before the first load of a "query" list. */
+  applyQuery?: (params: Record<string, unknown>, list: PagedListControl<R, Item>) => void;
+  /** What a "changeTab" does; lists without tabs leave it out. */
+  tabChange?: TabChange;
+  /** Puts the new tab value into the filters; by default as `status` of `initSearchData`. */
+  applyTab?: (value: unknown, list: PagedListControl<R, Item>) => void;
+  /** Derived display attributes on the record, answering its item. Default: the plain attributes. */
+  handleListItemData?: (record: R) => Item;
+  /** Whether a saved record that is not shown yet goes to the top of the list (default yes). */
+  acceptsNewItem?: (record: R, list: PagedListControl<R, Item>) => boolean;
+  /** Reset scenes of the screen besides "saveListItem" and the full reset. */
+  scenes?: Record<string, SceneHandler<R, Item>>;
+  /** Further page bus events the list acts on ("changeType", "changeStatistic"…). */
+  events?: Record<string, (list: PagedListControl<R, Item>, ...args: unknown[]) => void>;
+  /** Action sheet entries, in the order offered. */
+  actions?: ActionDefinition<R, Item>[];
+  /** Replaces the action sheet: what tapping an item does (a single action). */
+  selectItem?: (record: R, index: number, list: PagedListControl<R, Item>) => void;
+}

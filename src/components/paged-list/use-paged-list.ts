@@ -1,0 +1,363 @@
+import { nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
+import { getApp } from '@/app/context';
+import { usePagePart, type PagePartHandle } from '@/app/page-framework';
+import type { RouteKey } from '@/app/route-map';
+import { LIST_PAGE_SIZE } from '@/contract/api';
+import { Model, type Collection } from '@/fennrik';
+import type { MDObject, Row } from '@/models/base';
+import { isRecord } from '@/models/base';
+import { getPlatform } from '@/platform';
+import type { PageLifecycleEvent } from '@/platform/types';
+import { readPage } from './read-page';
+import type {
+  ActionDefinition,
+  ActionEntry,
+  ListState,
+  LoadMode,
+  LoadPhase,
+  PagedListConfig,
+  PagedListControl,
+  RecordChange,
+} from './types';
+
+const LIST_URL = '/ots/get';
+/** Attributes a POST adds to the record it sends; they are no part of an item. */
+const CALL_ATTRIBUTES = ['__service', '__manager', '__method'];
+
+/** A list part: its state, flags and operations, as the view and the screen's parts use them. */
+export interface PagedList<
+  R extends MDObject = MDObject,
+  Item extends Row = Row,
+> extends PagedListControl<R, Item> {
+  /** True while a "more" load runs; false after a load; null before any and at the end. */
+  readonly moreLoading: Ref<boolean | null>;
+  /** True while a refresh runs. */
+  readonly refreshLoading: Ref<boolean | null>;
+  readonly phase: Ref<LoadPhase>;
+  /** The total the server sent with the last page, when it sends one. */
+  readonly total: Ref<number | undefined>;
+  readonly page: PagePartHandle;
+  initData(): void;
+  resetData(scene: string | undefined, data: unknown): void;
+  onPageEvents(event: PageLifecycleEvent): void;
+  onChangeTab(value: unknown): void;
+  /** Shows the action sheet of the item at that position (or runs its single action). */
+  onSelectItem(index: number): void;
+  /** Replaces the search filters and loads the first page again. */
+  search(searchData: Record<string, unknown>): void;
+  handleListItemData(record: R): Item;
+}
+
+/** The entries offered for a record, in the configured order, each only when its condition holds. */
+export function buildActionEntries<R extends MDObject, Item extends Row>(
+  definitions: readonly ActionDefinition<R, Item>[],
+  record: R,
+  index: number,
+  list: PagedListControl<R, Item>,
+): ActionEntry[] {
+  return definitions
+    .filter((definition) => definition.when?.(record, list) ?? true)
+    .map((definition) => ({
+      name: definition.name,
+      method: () => definition.run(record, index, list),
+    }));
+}
+
+/** The plain attributes carried by a reset entry (a record or a plain record), else undefined. */
+function attributesOf(data: unknown): Record<string, unknown> | undefined {
+  if (data instanceof Model) return data.toOrigin();
+  return isRecord(data) ? data : undefined;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '') return false;
+  return a === b || String(a) === String(b);
+}
+
+/**
+ * The paged list of a list screen part, configured by the screen: loads twenty items at a
+ * time, follows the page's bottom and pull-down events, tab changes and reset scenes, and
+ * offers per-item actions. Only the latest load may change the list: an answer that arrives
+ * after a newer load has started (another tab, a reset) is dropped.
+ */
+export function usePagedList<
+  R extends MDObject = MDObject,
+  C extends Collection<R> = Collection<R>,
+  Item extends Row = Row,
+>(routeKey: RouteKey, config: PagedListConfig<R, C, Item>): PagedList<R, Item> {
+  const app = getApp();
+  const recordClass = new config.collection().model;
+  const state = shallowReactive<ListState<Item>>({
+    data: null,
+    pageSize: LIST_PAGE_SIZE,
+    nextToken: null,
+  });
+  const filters = shallowReactive({
+    initSearchData: {} as Record<string, unknown>,
+    searchData: {} as Record<string, unknown>,
+    currentTab: undefined as unknown,
+  });
+  const moreLoading = ref<boolean | null>(null);
+  const refreshLoading = ref<boolean | null>(null);
+  const phase = ref<LoadPhase>('idle');
+  const total = ref<number | undefined>();
+  let generation = 0;
+  let indicatorShown = false;
+
+  const handleListItemData = (record: R): Item =>
+    config.handleListItemData ? config.handleListItemData(record) : (record.toOrigin() as Item);
+
+  function releaseIndicator(): void {
+    if (!indicatorShown) return;
+    indicatorShown = false;
+    app.hideLoading();
+  }
+
+  /** Drops the answers of every load started so far. */
+  function supersede(): void {
+    generation += 1;
+    releaseIndicator();
+  }
+
+  function listArgs(): Record<string, unknown> {
+    const own = config.args
+      ? config.args(control)
+      : { searchData: { ...filters.initSearchData, ...filters.searchData } };
+    return { pageSize: state.pageSize, nextToken: state.nextToken, ...own };
+  }
+
+  function send(apiArgs: Record<string, unknown>): Promise<unknown> {
+    const collection = new config.collection();
+    if (config.fetch) return config.fetch(collection, apiArgs);
+    return collection.fetch({
+      url: LIST_URL,
+      apiMode: true,
+      apiService: config.service,
+      apiMethod: config.method,
+      apiArgs,
+    });
+  }
+
+  function endLoad(): void {
+    moreLoading.value = false;
+    refreshLoading.value = false;
+    getPlatform().controls.stopPullDownRefresh();
+  }
+
+  async function fetchListData(mode?: LoadMode): Promise<void> {
+    const mine = (generation += 1);
+    if (mode !== 'refresh') {
+      app.loading();
+      indicatorShown = true;
+    }
+    if (mode === 'more') moreLoading.value = true;
+    if (mode === 'refresh') refreshLoading.value = true;
+    phase.value = 'loading';
+
+    let items: Item[];
+    let page;
+    try {
+      page = readPage<R>(await send(listArgs()));
+      items = page.records.map(handleListItemData);
+    } catch (error) {
+      if (mine !== generation) return;
+      endLoad();
+      phase.value = 'error';
+      releaseIndicator();
+      app.alertLoadError(error);
+      app.logError('fetchListData', error);
+      return;
+    }
+    if (mine !== generation) return;
+
+    state.nextToken = page.nextToken;
+    total.value = page.total;
+    if (mode === 'more' && state.data) state.data.push(...items);
+    else {
+      state.data = shallowReactive(items);
+      getPlatform().controls.pageScrollTo({ scrollTop: 0, duration: 0 });
+    }
+    endLoad();
+    phase.value = 'done';
+    await nextTick();
+    if (mine === generation) releaseIndicator();
+  }
+
+  function clearList(): void {
+    state.data = null;
+    state.nextToken = null;
+    moreLoading.value = null;
+    refreshLoading.value = null;
+    phase.value = 'idle';
+  }
+
+  function initData(): void {
+    filters.initSearchData = { ...config.initSearchData?.() };
+    if (config.firstLoad === 'created') void fetchListData();
+    else if (config.firstLoad === 'query') {
+      page.fetchRouteQuery((params) => {
+        config.applyQuery?.(params, control);
+        void fetchListData();
+      });
+    }
+  }
+
+  function findIndex(id: unknown): number {
+    return state.data?.findIndex((item) => sameId(item.objectId, id)) ?? -1;
+  }
+
+  function buildRecord(attributes: Record<string, unknown>): R {
+    return new recordClass(attributes);
+  }
+
+  function recordAt(index: number): R {
+    return buildRecord(state.data?.[index] ?? {});
+  }
+
+  function replaceItem(index: number, record: R): void {
+    if (!state.data || index < 0 || index >= state.data.length) return;
+    state.data.splice(index, 1, handleListItemData(record));
+  }
+
+  function removeAt(index: number): void {
+    if (!state.data || index < 0 || index >= state.data.length) return;
+    state.data.splice(index, 1);
+  }
+
+  function saveListItem(data: unknown): void {
+    const attributes = attributesOf(data);
+    // Until the first page is in, the load brings the saved record itself.
+    if (!attributes || !state.data) return;
+    const record = buildRecord(attributes);
+    const index = findIndex(record.id);
+    if (index >= 0) {
+      record.updateListItem(state.data, index, handleListItemData);
+      return;
+    }
+    if (config.acceptsNewItem && !config.acceptsNewItem(record, control)) return;
+    state.data.unshift(handleListItemData(record));
+  }
+
+  function resetData(scene: string | undefined, data: unknown): void {
+    if (!scene) {
+      supersede();
+      clearList();
+      initData();
+    } else if (scene === 'saveListItem') saveListItem(data);
+    else config.scenes?.[scene]?.(data, control);
+  }
+
+  function onPageEvents(event: PageLifecycleEvent): void {
+    if (event === 'onReachBottom') {
+      if (moreLoading.value === true) return;
+      if (state.nextToken === null) {
+        moreLoading.value = null;
+        return;
+      }
+      void fetchListData('more');
+    } else if (event === 'onPullDownRefresh') {
+      if (refreshLoading.value === true) return;
+      state.nextToken = null;
+      moreLoading.value = null;
+      void fetchListData('refresh');
+    }
+  }
+
+  function onChangeTab(value: unknown): void {
+    const skeleton = config.tabChange === 'skeleton';
+    filters.currentTab = value;
+    if (skeleton) state.data = null;
+    state.nextToken = null;
+    moreLoading.value = null;
+    refreshLoading.value = false;
+    if (config.applyTab) config.applyTab(value, control);
+    else filters.initSearchData = { ...filters.initSearchData, status: value };
+    void fetchListData(skeleton ? 'search' : undefined);
+  }
+
+  function search(searchData: Record<string, unknown>): void {
+    filters.searchData = { ...searchData };
+    state.nextToken = null;
+    moreLoading.value = null;
+    void fetchListData();
+  }
+
+  function confirmWrite(index: number, change: RecordChange<R>): void {
+    const id = state.data?.[index]?.objectId;
+    if (id === undefined) return;
+    app.confirm(change.question, change.confirmText, () => {
+      const record = buildRecord({ ...change.changes, objectId: id });
+      change.send(record, () => {
+        // The list may have changed while the write ran: find the item again.
+        const at = findIndex(id);
+        if (at < 0 || !state.data) return;
+        if (change.outcome === 'remove') removeAt(at);
+        else record.unset(CALL_ATTRIBUTES).updateListItem(state.data, at, handleListItemData);
+      });
+    });
+  }
+
+  function onSelectItem(index: number): void {
+    if (!state.data?.[index]) return;
+    const record = recordAt(index);
+    if (config.selectItem) {
+      config.selectItem(record, index, control);
+      return;
+    }
+    const entries = buildActionEntries(config.actions ?? [], record, index, control);
+    if (!entries.length) return;
+    getPlatform()
+      .feedback.showActionSheet({ itemList: entries.map((entry) => entry.name) })
+      .then(
+        ({ tapIndex }) => entries[tapIndex]?.method(),
+        () => undefined,
+      );
+  }
+
+  const control: PagedList<R, Item> = {
+    list: state,
+    get initSearchData() {
+      return filters.initSearchData;
+    },
+    get searchData() {
+      return filters.searchData;
+    },
+    get currentTab() {
+      return filters.currentTab;
+    },
+    moreLoading,
+    refreshLoading,
+    phase,
+    total,
+    get page() {
+      return page;
+    },
+    findIndex,
+    recordAt,
+    buildRecord,
+    replaceItem,
+    removeAt,
+    fetchListData,
+    confirmWrite,
+    initData,
+    resetData,
+    onPageEvents,
+    onChangeTab,
+    onSelectItem,
+    search,
+    handleListItemData,
+  };
+
+  const page = usePagePart(routeKey, { initData, resetData, onPageEvents });
+  const offEvents = [
+    ...(config.tabChange ? [page.sharedEvent.on('changeTab', (value) => onChangeTab(value))] : []),
+    ...Object.entries(config.events ?? {}).map(([name, handler]) =>
+      page.sharedEvent.on(name, (...args) => handler(control, ...args)),
+    ),
+  ];
+  onUnmounted(() => {
+    for (const off of offEvents) off();
+    supersede();
+  });
+  return control;
+}
