@@ -34,14 +34,18 @@ export interface ClientSession {
   readonly browser: Browser;
   readonly page: Page;
   readonly urls: DemoUrls;
-  /** Opens an address of the client: a screen path ("/pages/…/index?a=1") or "" for the entry. */
-  open(path?: string): Promise<void>;
+  /** Loads the client afresh at a screen address ("/pages/…/index?a=1"), or at its entry. */
+  open(address?: string): Promise<void>;
   /** The visible screen. */
   screen(): Locator;
   /** The tab bar (present only on tab screens). */
   tabBar(): Locator;
   /** Waits until the visible screen is the given route (screen path, with or without "/"). */
   waitForScreen(route: string): Promise<void>;
+  /** The screen address the address bar shows (its fragment), e.g. "/pages/…/index?a=1". */
+  address(): string;
+  /** Accepts the first-run privacy prompt. */
+  acceptPrivacy(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,7 +53,7 @@ export interface ClientSession {
  * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
  * Every session has its own browser, so storage never leaks from one journey into another.
  */
-export async function openClient(options: { path?: string } = {}): Promise<ClientSession> {
+export async function openClient(options: { address?: string } = {}): Promise<ClientSession> {
   const urls = demoUrls();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -70,8 +74,8 @@ export async function openClient(options: { path?: string } = {}): Promise<Clien
     browser,
     page,
     urls,
-    async open(path = '') {
-      await page.goto(`${urls.client}${path}`);
+    async open(address = '') {
+      await page.goto(`${urls.client}/${address ? `#${address}` : ''}`);
     },
     screen: () => page.locator('[data-page-scroll][data-page-active="yes"]'),
     tabBar: () => page.locator('nav.tab-bar'),
@@ -81,8 +85,12 @@ export async function openClient(options: { path?: string } = {}): Promise<Clien
         .locator(`[data-page-scroll][data-page-active="yes"][data-page-route="${bare}"]`)
         .waitFor();
     },
+    address: () => new URL(page.url()).hash.slice(1),
+    async acceptPrivacy() {
+      await page.getByRole('button', { name: '同意并继续' }).click();
+    },
     close: () => browser.close(),
   };
-  await session.open(options.path);
+  await session.open(options.address);
   return session;
 }

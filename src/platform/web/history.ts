@@ -33,71 +33,102 @@ const isOwnEntry = (state: unknown): state is EntryState =>
 
 const depthOf = (state: unknown) => (isOwnEntry(state) ? state.depth : 1);
 
+/**
+ * One step of the history's work, run in order: the browser moves through its history
+ * asynchronously, so a move must have landed before anything else touches the history.
+ */
+type Step = { run: () => void } | { go: () => number; then?: () => void };
+
 export function createHistoryBridge(view: Window = window): HistoryBridge {
   const { history, location } = view;
   const backRequests = createListeners<[]>();
   const openRequests = createListeners<[string]>();
   let depth = depthOf(history.state);
-  // history moves the client started itself; their popstate is no request of the user
-  let ownMoves = 0;
-  let afterOwnMove: (() => void) | undefined;
+  const steps: Step[] = [];
+  // a move the client started itself is under way; its popstate is no request of the user
+  let moving = false;
 
   const addressUrl = (address: string) => `${location.pathname}${location.search}#${address}`;
   const write = (method: 'pushState' | 'replaceState', address: string) =>
     history[method]({ depth } satisfies EntryState, '', addressUrl(address));
 
-  const move = (delta: number, then?: () => void) => {
-    ownMoves += 1;
-    afterOwnMove = then;
-    history.go(-delta);
+  function pump(): void {
+    while (!moving && steps.length > 0) {
+      const step = steps[0];
+      if ('run' in step) {
+        steps.shift();
+        step.run();
+        continue;
+      }
+      const delta = step.go();
+      if (delta === 0) {
+        steps.shift();
+        step.then?.();
+        continue;
+      }
+      moving = true;
+      history.go(delta);
+    }
+  }
+
+  const enqueue = (step: Step) => {
+    steps.push(step);
+    pump();
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (ownMoves > 0) {
-      ownMoves -= 1;
+    if (moving) {
+      moving = false;
+      const step = steps.shift();
       depth = depthOf(event.state);
-      const then = afterOwnMove;
-      afterOwnMove = undefined;
-      then?.();
+      if (step && 'go' in step) step.then?.();
+      pump();
       return;
     }
     if (!isOwnEntry(event.state)) {
       // an address typed by the user: step back onto the top screen's entry, which the
       // opened screen's push then follows
       const address = location.hash.slice(1);
-      move(1, () => openRequests.emit(address));
+      enqueue({ go: () => -1, then: () => openRequests.emit(address) });
       return;
     }
-    const reached = depthOf(event.state);
+    const reached = event.state.depth;
+    // there is no forward in a page stack: return to the top screen's entry
     if (reached >= depth) {
-      // a forward move: there is no forward in a page stack
+      const back = depth - reached;
       depth = reached;
+      enqueue({ go: () => back });
       return;
     }
     // keep the entry until the stack has gone back; the shell then calls `back`
-    ownMoves += 1;
-    history.go(depth - reached);
+    const forward = depth - reached;
+    depth = reached;
+    enqueue({ go: () => forward });
     backRequests.emit();
   };
   view.addEventListener('popstate', onPopState);
 
   return {
     push(address) {
-      depth += 1;
-      write('pushState', address);
+      enqueue({
+        run: () => {
+          depth += 1;
+          write('pushState', address);
+        },
+      });
     },
-    replace: (address) => write('replaceState', address),
+    replace: (address) => enqueue({ run: () => write('replaceState', address) }),
     reset(address) {
-      if (depth <= 1) {
-        depth = 1;
-        write('replaceState', address);
-        return;
-      }
-      move(depth - 1, () => write('replaceState', address));
+      enqueue({ go: () => 1 - depth });
+      enqueue({
+        run: () => {
+          depth = 1;
+          write('replaceState', address);
+        },
+      });
     },
     back(delta) {
-      const steps = Math.min(delta, depth - 1);
-      if (steps > 0) move(steps);
+      enqueue({ go: () => -Math.min(delta, depth - 1) });
     },
     onBack: backRequests.add,
     onOpen: openRequests.add,

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openClient, type ClientSession } from './harness';
+
+const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
+const SERVERS = '/pages/group-main/pages/tab-server/index';
+const MINE = '/pages/group-main/pages/tab-mine/index';
+const ABOUT = '/pages/group-main/pages/about-us/index';
+const EMPTY = '/pages/group-main/pages/empty/index';
+
+let client: ClientSession | undefined;
+
+afterEach(async () => {
+  await client?.close();
+  client = undefined;
+});
+
+async function started(address?: string): Promise<ClientSession> {
+  client = await openClient({ address });
+  await client.acceptPrivacy();
+  return client;
+}
+
+/** Opens a screen as a user does by typing its address into the address bar. */
+async function typeAddress(session: ClientSession, address: string): Promise<void> {
+  await session.page.evaluate((hash) => (window.location.hash = hash), `#${address}`);
+}
+
+describe('web shell', () => {
+  it('starts at the worktable with its header and the tab bar, and switches tabs', async () => {
+    const session = await started();
+    await session.waitForScreen(WORKTABLE);
+    const header = session.screen().locator('header');
+    await expect(header.getByRole('heading').textContent()).resolves.toBe('工作台');
+    expect(await header.getByRole('button', { name: '返回' }).count()).toBe(0);
+    const tabs = session.tabBar().getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual(['工作台', '技师', '跟进', '我的']);
+    const box = await session.tabBar().boundingBox();
+    expect(box?.height).toBe(50);
+    expect(session.address()).toBe(WORKTABLE);
+
+    await tabs.filter({ hasText: '技师' }).click();
+    await session.waitForScreen(SERVERS);
+    expect(await tabs.filter({ hasText: '技师' }).getAttribute('aria-selected')).toBe('true');
+    expect(session.address()).toBe(SERVERS);
+  });
+
+  it('opens a pushed screen with a back button and goes back with it', async () => {
+    const session = await started(MINE);
+    await session.waitForScreen(MINE);
+    await typeAddress(session, ABOUT);
+    await session.waitForScreen(ABOUT);
+    expect(await session.tabBar().count()).toBe(0);
+    expect(session.address()).toBe(ABOUT);
+
+    await session.screen().getByRole('button', { name: '返回' }).click();
+    await session.waitForScreen(MINE);
+    await expect.poll(() => session.address()).toBe(MINE);
+    expect(await session.tabBar().count()).toBe(1);
+  });
+
+  it("follows the browser's back gesture and reopens the top screen on reload", async () => {
+    const session = await started(MINE);
+    await session.waitForScreen(MINE);
+    const title = encodeURIComponent('页面链接不存在');
+    await typeAddress(session, `${EMPTY}?title=${title}&back=yes`);
+    await session.waitForScreen(EMPTY);
+    await session.page.getByText('页面链接不存在').waitFor();
+
+    await session.page.reload();
+    await session.waitForScreen(EMPTY);
+    await session.page.getByText('页面链接不存在').waitFor();
+
+    await typeAddress(session, ABOUT);
+    await session.waitForScreen(ABOUT);
+    await session.page.goBack();
+    await session.waitForScreen(EMPTY);
+    // the history settles one step after the screen has gone back
+    await expect.poll(() => session.address()).toBe(`${EMPTY}?title=${title}&back=yes`);
+  });
+});
