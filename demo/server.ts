@@ -59,7 +59,12 @@ function clientApp(distDir: string): Hono {
   const app = new Hono();
   const root = resolve(distDir);
   app.use('*', serveStatic({ root }));
-  app.get('*', async (c) => c.html(await readFile(resolve(root, 'index.html'), 'utf8')));
+  // Screen paths fall back to the page; a missing file stays missing.
+  app.get('*', async (c) =>
+    /\.[a-z0-9]+$/i.test(c.req.path)
+      ? c.notFound()
+      : c.html(await readFile(resolve(root, 'index.html'), 'utf8')),
+  );
   return app;
 }
 

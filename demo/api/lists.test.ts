@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiRecord } from '../../src/contract/api';
+import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { RunningDemo } from '../server';
 import { type ApiClient, rowsOf, signedIn, startTestDemo } from '../testing';
 
@@ -76,7 +76,7 @@ describe('list envelopes', () => {
 
   it('leaves nextToken out of the last page', async () => {
     const seen: ApiRecord[] = [];
-    let nextToken: unknown = null;
+    let nextToken: ApiValue | undefined = null;
     let total: number | undefined;
     do {
       const answer = await api.get('server', 'getServerListData', {
