@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import '@/app/create-app';
-import { resetApp } from '@/app/context';
-import { TAB_ROUTES } from '@/app/route-map';
-import { setPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import App from './App.vue';
+import { createTestApp } from '@/app/test-support';
+import type { MemoryPlatform } from '@/platform/memory';
+import { mountShell as mountShellOn, settle } from './testing';
 
 const { heard, Probe } = await vi.hoisted(async () => {
   const { defineComponent, h, inject } = await import('vue');
@@ -26,38 +22,30 @@ const { heard, Probe } = await vi.hoisted(async () => {
   return { heard, Probe };
 });
 
+// Only the empty-data screen and the probe are built here, whatever other screens exist.
 vi.mock('@/pages/registry', async (original) => {
   const registry = await original<typeof import('@/pages/registry')>();
   return {
-    screenLoader: (route: string) =>
-      route.includes('/about-us/') ? () => Promise.resolve(Probe) : registry.screenLoader(route),
+    screenLoader: (route: string) => {
+      if (route.includes('/about-us/')) return () => Promise.resolve(Probe);
+      return route.includes('/empty/') ? registry.screenLoader(route) : undefined;
+    },
   };
 });
 
 let platform: MemoryPlatform;
 
-/** Lets lazy screens load and pending promises settle. */
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  await flushPromises();
-}
-
 beforeEach(() => {
-  platform = createMemoryPlatform({ tabRoutes: [...TAB_ROUTES] });
-  setPlatform(platform);
-  resetApp();
+  platform = createTestApp().platform;
   heard.length = 0;
 });
 
 async function mountShell(start: string) {
-  await platform.pages.relaunch(start);
-  const wrapper = mount(App, { props: { platform }, attachTo: document.body });
-  await settle();
-  const visible = () => wrapper.find('[data-page-active="yes"]');
+  const { wrapper, screen } = await mountShellOn(platform, start);
   return {
     wrapper,
-    title: () => visible().find('.page-header__title').text(),
-    backButton: () => visible().find('.page-header__back'),
+    title: () => screen().find('.page-header__title').text(),
+    backButton: () => screen().find('.page-header__back'),
     tabs: () => wrapper.findAll('.tab-bar__item'),
   };
 }
