@@ -7,6 +7,10 @@ import { routeByPath, type RouteKey } from '@/app/route-map';
  */
 export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
+  groupOrderServiceOrderList: () =>
+    import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
+  groupOrderCertOrderList: () =>
+    import('./group-order/pages/cert-order-list/index.vue').then((m) => m.default),
 };
 
 /** The loader of the screen of a page stack route, or undefined when it is not built. */

@@ -1,4 +1,9 @@
-export { usePagedList, buildActionEntries, type PagedList } from './use-paged-list';
+export {
+  usePagedList,
+  buildActionEntries,
+  sceneAttributes,
+  type PagedList,
+} from './use-paged-list';
 export {
   useListTabs,
   wantedTabValue,

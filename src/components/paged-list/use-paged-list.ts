@@ -64,7 +64,7 @@ export function buildActionEntries<R extends MDObject, Item extends Row>(
 }
 
 /** The plain attributes carried by a reset entry (a record or a plain record), else undefined. */
-function attributesOf(data: unknown): Record<string, unknown> | undefined {
+export function sceneAttributes(data: unknown): Record<string, unknown> | undefined {
   if (data instanceof Model) return data.toOrigin();
   return isRecord(data) ? data : undefined;
 }
@@ -225,7 +225,7 @@ export function usePagedList<
   }
 
   function saveListItem(data: unknown): void {
-    const attributes = attributesOf(data);
+    const attributes = sceneAttributes(data);
     // Until the first page is in, the load brings the saved record itself.
     if (!attributes || !state.data) return;
     const record = buildRecord(attributes);

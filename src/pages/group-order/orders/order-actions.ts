@@ -1,0 +1,94 @@
+import { getApp } from '@/app/context';
+import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import * as trade from '@/models/trade-order';
+import { settledAmount, type OrderKindSpec } from './order-kinds';
+
+type OrderRecord = trade.MDServiceTradeOrder | trade.MDCertTradeOrder;
+type OrderAction = ActionDefinition<OrderRecord>;
+
+const CANCELLABLE_SERVICE_STATUSES: readonly number[] = [
+  trade.KStatus.waitDispatch.value,
+  trade.KStatus.waitEvaluation.value,
+  trade.KStatus.doing.value,
+];
+
+const statusOf = (order: OrderRecord): number => Number(order.get('status'));
+
+function openWeb(path: string, query?: Record<string, string | number>): void {
+  getApp().navigateToWeb({ path, ...(query ? { query } : {}) });
+}
+
+function idOf(order: OrderRecord): string {
+  return String(order.id);
+}
+
+function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
+  list.confirmWrite(index, {
+    question: '您正在取消订单，是否继续？',
+    confirmText: '确认取消',
+    changes: { status: spec.cancelStatus },
+    send: (record, done) => record.changeStatus(getApp(), done),
+    outcome: 'update',
+  });
+}
+
+function deleteOrder(index: number, list: PagedListControl<OrderRecord>) {
+  list.confirmWrite(index, {
+    question: '您正在删除订单，是否继续？',
+    confirmText: '确认删除',
+    send: (record, done) => record.deleteData(getApp(), done),
+    outcome: 'remove',
+  });
+}
+
+/** Whether an order may be cancelled: nothing settled, and a status that allows it. */
+function isCancellable(order: OrderRecord, spec: OrderKindSpec): boolean {
+  if (settledAmount(order) > 0) return false;
+  const status = statusOf(order);
+  return spec.kind === 'service'
+    ? CANCELLABLE_SERVICE_STATUSES.includes(status)
+    : status !== spec.cancelStatus;
+}
+
+/** The action sheet entries of an order list, in the order offered. */
+export function orderActions(spec: OrderKindSpec): OrderAction[] {
+  const isCancelled = (order: OrderRecord) => statusOf(order) === spec.cancelStatus;
+  const actions: (OrderAction | false)[] = [
+    {
+      name: '查看详情',
+      run: (order) => openWeb('/shop/order/order-detail', { id: idOf(order), kind: spec.kind }),
+    },
+    spec.kind === 'service' && {
+      name: '查看评价',
+      when: (order) => Boolean(order.get('evaluationId')),
+      run: (order) =>
+        openWeb('/shop/service/evaluation-detail', { id: String(order.get('evaluationId')) }),
+    },
+    {
+      name: '交易流水',
+      run: (order) =>
+        openWeb('/shop/order/order-running-list', { id: idOf(order), kind: spec.kind }),
+    },
+    {
+      name: '修改订单',
+      when: (order) => !isCancelled(order),
+      run: (order) => openWeb(spec.editPath, { id: idOf(order), action: 'update' }),
+    },
+    {
+      name: '取消订单',
+      when: (order) => isCancellable(order, spec),
+      run: (_order, index, list) => cancelOrder(index, list, spec),
+    },
+    {
+      name: '删除订单',
+      when: isCancelled,
+      run: (_order, index, list) => deleteOrder(index, list),
+    },
+  ];
+  return actions.filter((action): action is OrderAction => action !== false);
+}
+
+/** Opens the web site's page for a new order. */
+export function createOrder(spec: OrderKindSpec): void {
+  openWeb(spec.editPath);
+}

@@ -1,0 +1,296 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '@/app/context';
+import { createTestApp } from '@/app/test-support';
+import type { MemoryPlatform } from '@/platform/memory';
+import type { HttpRequest } from '@/platform/types';
+import App from '@/shell/App.vue';
+
+const PATH = '/pages/group-order/pages/service-order-list/index';
+const LIST_CALL = /\/ots\/get\/order\/getServiceTradeOrderListData\//;
+
+type Order = Record<string, unknown>;
+
+function order(id: string, fields: Order = {}): Order {
+  return {
+    objectId: id,
+    productName: `产品${id}`,
+    number: `NO${id}`,
+    status: 100,
+    amount: 0,
+    payAmount: 0,
+    refundAmount: 0,
+    ...fields,
+  };
+}
+
+function page(rows: Order[], nextToken: string | null = null) {
+  return { data: { rows, nextToken } };
+}
+
+/** The arguments of a list call, decoded from its last path segment. */
+function argsOf(request: HttpRequest): Record<string, unknown> {
+  const segment = request.url.split('/').pop() ?? '';
+  return JSON.parse(decodeURIComponent(segment)) as Record<string, unknown>;
+}
+
+/** An answer held back until the test lets it go. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+let app: AppContext;
+let platform: MemoryPlatform;
+let wrapper: VueWrapper;
+let clock = Date.UTC(2024, 0, 1);
+
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 4; i += 1) await flushPromises();
+}
+
+const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
+const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
+const screen = () => wrapper.find('[data-page-active="yes"]');
+const cardTitles = () =>
+  screen()
+    .findAll('.card-order__title')
+    .map((title) => title.text());
+const bus = () => app.getPageBus('groupOrderServiceOrderList');
+
+async function open(query = ''): Promise<void> {
+  await platform.pages.relaunch(PATH + query);
+  wrapper = mount(App, { props: { platform }, attachTo: document.body });
+  await settle();
+}
+
+async function reachBottom(): Promise<void> {
+  bus().emit('onReachBottom');
+  await settle();
+}
+
+async function tapCard(index: number): Promise<void> {
+  await screen().findAll('[data-list-item]')[index].trigger('click');
+  await settle();
+}
+
+beforeEach(() => {
+  // Record writes drop a second call within 500 ms: every test starts well after the last.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  clock += 60_000;
+  vi.setSystemTime(clock);
+  ({ app, platform } = createTestApp());
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('service order list: loading', () => {
+  it('shows the skeleton until the first page, then one card per order', async () => {
+    const answer = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => answer.promise);
+    await open();
+    expect(screen().find('[data-list-skeleton]').exists()).toBe(true);
+    expect(screen().find('.page-header__title').text()).toBe('服务订单');
+    expect(argsOf(listCalls()[0])).toEqual({
+      pageSize: 20,
+      nextToken: null,
+      searchData: { status: 0 },
+    });
+
+    answer.resolve(page([order('a'), order('b')]));
+    await settle();
+    expect(screen().find('[data-list-skeleton]').exists()).toBe(false);
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
+    expect(platform.feedback.loading).toBeUndefined();
+  });
+
+  it('shows the empty text for a first page without orders', async () => {
+    platform.http.respond(LIST_CALL, page([]));
+    await open();
+    expect(screen().find('[data-list-empty]').text()).toContain('暂无相关内容');
+  });
+
+  it('sends nothing at the bottom of a last page', async () => {
+    platform.http.respond(LIST_CALL, page([order('a')]));
+    await open();
+    await reachBottom();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('loads the next page once for two bottom events during one load', async () => {
+    platform.http.respond(LIST_CALL, page([order('a')], 'token-2'));
+    await open();
+    const more = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => more.promise);
+    await reachBottom();
+    await reachBottom();
+    expect(listCalls()).toHaveLength(2);
+    expect(argsOf(listCalls()[1]).nextToken).toBe('token-2');
+
+    more.resolve(page([order('b')]));
+    await settle();
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
+  });
+
+  it('keeps the items and the token after a failed next page, and asks for it again', async () => {
+    platform.http.respond(LIST_CALL, page([order('a')], 'token-2'));
+    await open();
+    platform.http.respond(LIST_CALL, { statusCode: 500, data: { code: 500, message: '服务异常' } });
+    await reachBottom();
+    expect(platform.feedback.pendingModal?.content).toBe('[500]网络出现异常，是否重试？');
+    expect(cardTitles()).toEqual(['产品a']);
+
+    await reachBottom();
+    expect(listCalls().map((request) => argsOf(request).nextToken)).toEqual([
+      null,
+      'token-2',
+      'token-2',
+    ]);
+  });
+
+  it('drops the answer of an earlier tab that arrives after the current one', async () => {
+    const first = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => first.promise, { times: 1 });
+    await open();
+    platform.http.respond(LIST_CALL, page([order('w', { status: 100 })]));
+    await screen().findAll('.van-tab')[1].trigger('click');
+    await settle();
+    expect(argsOf(listCalls()[1]).searchData).toEqual({ status: 100 });
+    expect(cardTitles()).toEqual(['产品w']);
+
+    first.resolve(page([order('old')]));
+    await settle();
+    expect(cardTitles()).toEqual(['产品w']);
+  });
+
+  it('shows the skeleton again on a tab change until the new page arrives', async () => {
+    platform.http.respond(LIST_CALL, page([order('a')]));
+    await open();
+    const next = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => next.promise);
+    await screen().findAll('.van-tab')[2].trigger('click');
+    await settle();
+    expect(screen().find('[data-list-skeleton]').exists()).toBe(true);
+    next.resolve(page([order('b', { status: 150 })]));
+    await settle();
+    expect(cardTitles()).toEqual(['产品b']);
+  });
+});
+
+describe('service order list: route tab', () => {
+  it.each([
+    ['missing', '', 0, '全部'],
+    ['"0"', '?tab=0', 0, '全部'],
+    ['not a number', '?tab=abc', 0, '全部'],
+    ['the waitDispatch value', '?tab=100', 100, '待派单'],
+  ])('a tab that is %s loads status %s', async (_case, query, status, label) => {
+    platform.http.respond(LIST_CALL, page([]));
+    await open(query);
+    expect(listCalls()).toHaveLength(1);
+    expect(argsOf(listCalls()[0]).searchData).toEqual({ status });
+    expect(screen().find('.van-tab--active').text()).toBe(label);
+  });
+});
+
+describe('service order list: changes', () => {
+  async function openWith(rows: Order[], query = ''): Promise<void> {
+    platform.http.respond(LIST_CALL, page(rows));
+    await open(query);
+  }
+
+  async function showAgainWith(scene: string, data: unknown): Promise<void> {
+    app.resetPages('order@service-order-list', scene, data);
+    bus().emit('onShow');
+    await settle();
+  }
+
+  it('replaces a saved order in place and puts a new one first', async () => {
+    await openWith([order('a'), order('b'), order('c')]);
+    await showAgainWith('saveListItem', { objectId: 'b', productName: '改过' });
+    expect(cardTitles()).toEqual(['产品a', '改过', '产品c']);
+    await showAgainWith('saveListItem', order('n'));
+    expect(cardTitles()).toEqual(['产品n', '产品a', '改过', '产品c']);
+  });
+
+  it('on a status tab adds a new order only of that status', async () => {
+    await openWith([order('a')], '?tab=100');
+    await showAgainWith('saveListItem', order('other', { status: 150 }));
+    expect(cardTitles()).toEqual(['产品a']);
+    await showAgainWith('saveListItem', order('same', { status: 100 }));
+    expect(cardTitles()).toEqual(['产品same', '产品a']);
+  });
+
+  it('turns an order in service into one awaiting evaluation when a payment comes in', async () => {
+    await openWith([order('a', { status: 150, amount: 100, payAmount: 20 })]);
+    await showAgainWith('incrementSettledAmount', { id: 'a', amount: 80 });
+    const card = screen().find('.card-order');
+    expect(card.find('.card-order__status').text()).toBe('待评价');
+    expect(card.find('.card-order__status').classes()).toContain('status200');
+    expect(card.text()).toContain('(已结算100.0元)');
+  });
+
+  it('sends nothing when the delete dialog is cancelled', async () => {
+    await openWith([order('a', { status: 400 })]);
+    platform.feedback.queueActionSheet(2);
+    platform.feedback.queueModal({ confirm: false });
+    await tapCard(0);
+    expect(platform.feedback.actionSheets[0].itemList).toEqual([
+      '查看详情',
+      '交易流水',
+      '删除订单',
+    ]);
+    expect(platform.feedback.modals[0]).toMatchObject({
+      content: '您正在删除订单，是否继续？',
+      confirmText: '确认删除',
+    });
+    expect(posts()).toHaveLength(0);
+    expect(cardTitles()).toEqual(['产品a']);
+  });
+
+  it('removes exactly the deleted card after a confirmed delete', async () => {
+    await openWith([order('a'), order('b', { status: 400 }), order('c')]);
+    platform.http.respond((request) => request.method === 'POST', { data: {} });
+    platform.feedback.queueActionSheet(2);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(1);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].url).toBe('https://api.test/ots/post');
+    expect(posts()[0].data).toMatchObject({
+      objectId: 'b',
+      __service: 'order',
+      __method: 'deleteServiceTradeOrderData',
+    });
+    expect(cardTitles()).toEqual(['产品a', '产品c']);
+  });
+
+  it('updates a cancelled order in place', async () => {
+    await openWith([order('a', { status: 100 }), order('b')]);
+    platform.http.respond((request) => request.method === 'POST', {
+      data: { objectId: 'a', status: 400 },
+    });
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    expect(platform.feedback.actionSheets[0].itemList[3]).toBe('取消订单');
+    expect(posts()[0].data).toMatchObject({ objectId: 'a', status: 400 });
+    const status = screen().findAll('.card-order__status')[0];
+    expect(status.text()).toBe('已取消');
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
+  });
+
+  it('opens the detail page of the tapped order', async () => {
+    await openWith([order('a')]);
+    platform.feedback.queueActionSheet(0);
+    await tapCard(0);
+    const url = platform.pages.current()?.query.url ?? '';
+    expect(decodeURIComponent(url)).toBe(
+      'https://admin.test/shop/order/order-detail?id=a&kind=service',
+    );
+  });
+});
