@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiRecord } from '../../src/contract/api';
+import { SERVICE_CONTRACT_STATUS } from '../../src/contract/service-contract-status';
+import { SERVICE_SIGN_ORDER_STATUS } from '../../src/contract/service-sign-order-status';
+import { SERVICE_TRADE_ORDER_STATUS } from '../../src/contract/trade-order-status';
+import { createDemoData } from '.';
+
+const now = new Date(2025, 4, 20, 10, 0, 0);
+const data = createDemoData({ seed: 7, imageBase: '//img', now });
+const values = (table: Record<string, { value: number }>) =>
+  Object.values(table).map((e) => e.value);
+const statuses = (records: ApiRecord[]) => new Set(records.map((record) => record.status));
+const map = (record: ApiRecord) => record._map as ApiRecord;
+
+describe('generated data', () => {
+  it('is the same for the same seed', () => {
+    expect(createDemoData({ seed: 7, imageBase: '//img', now })).toEqual(data);
+    expect(createDemoData({ seed: 8, imageBase: '//img', now })).not.toEqual(data);
+  });
+
+  it.each([
+    ['service orders', data.serviceOrders, values(SERVICE_TRADE_ORDER_STATUS)],
+    ['cert orders', data.certOrders, [100, 200, 300, 900]],
+    ['service sign orders', data.serviceSignOrders, values(SERVICE_SIGN_ORDER_STATUS)],
+    ['contracts', data.contracts, values(SERVICE_CONTRACT_STATUS)],
+    ['training sign orders', data.trainSignOrders, [100, 120, 150, 180, 200, 300, 400, 1000, 1100]],
+    ['leads', data.demands, [100, 200, 300, 350, 400]],
+  ])('%s cover every status', (_name, records, expected) => {
+    expect([...statuses(records)].sort()).toEqual([...expected].sort());
+  });
+
+  it('has technicians in every membership, schedule and risk state', () => {
+    expect(data.servers.length).toBeGreaterThanOrEqual(60);
+    const applying = new Set(
+      data.servers.filter((s) => map(s).status === 1000).map((s) => map(s).applyStatus),
+    );
+    expect([...applying].sort((a, b) => Number(a) - Number(b))).toEqual([1, 10, 20, 30, 50, 200]);
+    const online = new Set(
+      data.servers.filter((s) => map(s).status === 2000).map((s) => map(s).onlineStatus),
+    );
+    expect([...online].sort()).toEqual([500, 600]);
+    const fields = new Set(
+      data.servers.flatMap((s) =>
+        (s.serviceSchedule as ApiRecord[]).flatMap((entry) => Object.keys(entry)),
+      ),
+    );
+    for (const field of [
+      'dueDate',
+      'aboutTime',
+      'appointmentTime',
+      'startTime',
+      'months',
+      'days',
+    ]) {
+      expect(fields).toContain(field);
+    }
+    const risks = data.servers.map((s) => s._riskControl as ApiRecord);
+    expect(risks.some((risk) => Object.keys(risk).length === 0)).toBe(true);
+    expect(risks.some((risk) => risk._idCard_status_valid === false)).toBe(true);
+    expect(risks.some((risk) => Number(risk.lawsuit_totalCount) > 0)).toBe(true);
+  });
+
+  it('has the head shop with enabled, inactive and closed branches', () => {
+    const [head, ...branches] = data.companies;
+    expect(head.objectId).toBe('5f0000000000000000000001');
+    expect(branches.some((b) => b.isEnable === false)).toBe(true);
+    expect(branches.some((b) => b.isEnable === true && b.isStop === true)).toBe(true);
+    expect(branches.some((b) => b.isEnable === true && b.isStop === false)).toBe(true);
+  });
+
+  it('has the four kinds of employee', () => {
+    const records = data.employees.map((employee) => employee.record);
+    expect(records.some((e) => e.isAppChecker === true && e.isAppPayChecker !== true)).toBe(true);
+    expect(records.some((e) => e.isAppPayChecker === true)).toBe(true);
+    expect(records.some((e) => e._isMaster === true)).toBe(true);
+    expect(records.some((e) => e.isAppChecker === false && e._isMaster === false)).toBe(true);
+  });
+});
