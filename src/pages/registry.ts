@@ -7,6 +7,8 @@ import { routeByPath, type RouteKey } from '@/app/route-map';
  */
 export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
+  groupMainTabWorktable: () =>
+    import('./group-main/pages/tab-worktable/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>
