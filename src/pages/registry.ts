@@ -9,6 +9,7 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
   groupMainTabWorktable: () =>
     import('./group-main/pages/tab-worktable/index.vue').then((m) => m.default),
+  groupAuthLogin: () => import('./group-auth/pages/login/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>

@@ -1,0 +1,89 @@
+import dayjs from 'dayjs';
+import { isPlainObject } from 'lodash-es';
+import { getApp } from '@/app/context';
+import { TIME_FORMAT } from '@/app/session';
+import { getPlatform } from '@/platform';
+
+export const ACCOUNT_KEY = 'account';
+export const REMEMBER_DAYS = 30;
+
+/** The remembered account as the screen reads it at creation. */
+export interface RememberedAccount {
+  /** The phone number to prefill; empty when nothing is remembered. */
+  phone: string;
+  /** An unexpired remembered record: the automatic login is armed. */
+  armed: boolean;
+  /** A password an earlier version left in plain storage, now moved to the credential store. */
+  legacyPassword?: string;
+}
+
+interface AccountRecord {
+  act: string;
+  time?: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Reads "account": a record `act`/`time` (an earlier version may have added `pwd`) or the phone
+ * number alone as text. A plain `pwd` is honoured this once: it moves into the credential store
+ * and the record is written back without it.
+ */
+export async function readRememberedAccount(): Promise<RememberedAccount> {
+  const stored = getPlatform().storage.get(ACCOUNT_KEY);
+  if (typeof stored === 'string') return { phone: stored, armed: false };
+  if (!isPlainObject(stored)) return { phone: '', armed: false };
+  const record = stored as Record<string, unknown>;
+  const phone = text(record.act);
+  const time = text(record.time);
+  const armed = time !== '' && time > dayjs().format(TIME_FORMAT);
+  if (!('pwd' in record)) return { phone, armed };
+
+  const legacyPassword = text(record.pwd);
+  const kept: AccountRecord = time ? { act: phone, time } : { act: phone };
+  await keepSecret(phone, armed ? legacyPassword : '');
+  getPlatform().storage.set(ACCOUNT_KEY, kept);
+  return armed ? { phone, armed, legacyPassword } : { phone, armed };
+}
+
+/** The password remembered for the phone number; empty when there is none or it is unreadable. */
+export async function rememberedPassword(phone: string): Promise<string> {
+  try {
+    return (await getPlatform().credentials.load(phone)) ?? '';
+  } catch (error) {
+    getApp().logError('rememberedPassword', error);
+    return '';
+  }
+}
+
+/**
+ * Remembers the account for 30 days from now. The expiry is written only once the password is
+ * safely kept, so a failing credential store never arms a login without its password.
+ */
+export async function rememberAccount(phone: string, password: string): Promise<void> {
+  const kept = await keepSecret(phone, password);
+  const time = dayjs().add(REMEMBER_DAYS, 'day').format(TIME_FORMAT);
+  const record: AccountRecord = kept ? { act: phone, time } : { act: phone };
+  getPlatform().storage.set(ACCOUNT_KEY, record);
+}
+
+/** Keeps only the phone number: the remembered password and the expiry are dropped. */
+export async function forgetPassword(phone: string): Promise<void> {
+  getPlatform().storage.set(ACCOUNT_KEY, { act: phone } satisfies AccountRecord);
+  await keepSecret(phone, '');
+}
+
+/** Saves the secret, or removes it when it is empty; answers whether that worked. */
+async function keepSecret(phone: string, password: string): Promise<boolean> {
+  const credentials = getPlatform().credentials;
+  try {
+    if (password) await credentials.save(phone, password);
+    else await credentials.remove(phone);
+    return true;
+  } catch (error) {
+    getApp().logError('credentials', error);
+    return false;
+  }
+}

@@ -1,0 +1,26 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import type { MemoryPlatform } from '@/platform/memory';
+import App from '@/shell/App.vue';
+
+/** Lets lazy screens load, pending promises settle and the deferred toasts show. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+  }
+}
+
+/** The shell on the memory platform, showing the screen at `address`. */
+export async function mountScreen(platform: MemoryPlatform, address: string): Promise<VueWrapper> {
+  await platform.pages.relaunch(address);
+  const wrapper = mount(App, { props: { platform }, attachTo: document.body });
+  await settle();
+  return wrapper;
+}
+
+/** The texts of every toast shown so far. */
+export function toastTexts(platform: MemoryPlatform): string[] {
+  return platform.feedback.toasts.map((toast) => toast.title);
+}
