@@ -1,6 +1,7 @@
 import type dayjs from 'dayjs';
 import type { SystemInfo } from '@/platform/types';
 import type { FeedbackOps } from './feedback';
+import type { ImageShareOps } from './image-share';
 import type { LoggingOps } from './logging';
 import type { Macros } from './macros';
 import type { PageBus, PageStore } from './page-bus';
@@ -39,6 +40,10 @@ export interface AppFields {
   appEvent: PageBus;
   /** Pending resets of web pages, keyed by web address. */
   _webResetPages: ResetTable;
+  /** The web site's pending sign-in check (shared by every web host screen), or undefined. */
+  _webLoginChecker: ReturnType<typeof setTimeout> | undefined;
+  /** How many pages asked to sign in while the pending check waited. */
+  _webLoginCheckerTimes: number;
 }
 
 /** The one application context: its fields and the operations of every module. */
@@ -50,7 +55,8 @@ export type AppContext = AppFields &
   UtilityOps &
   LoggingOps &
   SessionOps &
-  UpdateOps;
+  UpdateOps &
+  ImageShareOps;
 
 export const PRIMARY_COLOR = '#15c397';
 export const HEADER_HEIGHT = 44;

@@ -7,6 +7,7 @@ import {
   type AppFields,
 } from './context';
 import { installFeedback } from './feedback';
+import { installImageShare } from './image-share';
 import { installLogging } from './logging';
 import { macros } from './macros';
 import { PageBus } from './page-bus';
@@ -35,6 +36,8 @@ export function createAppContext(): AppContext {
     pageShares: {},
     appEvent: new PageBus(),
     _webResetPages: {},
+    _webLoginChecker: undefined,
+    _webLoginCheckerTimes: 0,
   };
   const app = fields as AppContext;
   installLogging(app);
@@ -44,6 +47,7 @@ export function createAppContext(): AppContext {
   installPageFramework(app);
   installSession(app);
   installUpdate(app);
+  installImageShare(app);
   installStartup(app);
   return app;
 }

@@ -7,6 +7,8 @@ import { routeByPath, type RouteKey } from '@/app/route-map';
  */
 export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
+  groupMainWebapp: () => import('./group-main/pages/webapp/index.vue').then((m) => m.default),
+  groupMainWebdoc: () => import('./group-main/pages/webdoc/index.vue').then((m) => m.default),
   groupMainTabWorktable: () =>
     import('./group-main/pages/tab-worktable/index.vue').then((m) => m.default),
   groupAuthLogin: () => import('./group-auth/pages/login/index.vue').then((m) => m.default),

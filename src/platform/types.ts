@@ -330,6 +330,11 @@ export interface HostedWebView {
    * the administration site as target origin; native web views call the page's receiver.
    */
   reply(json: string): void;
+  /**
+   * How the host hands replies over: 'script' evaluates a call of the page's receiver (native
+   * web views; the default), 'post' goes through `reply` (a browser).
+   */
+  readonly replyRoad?: 'script' | 'post';
   /** Every posting of the page, as the list of posted records. */
   onMessage(listener: (messages: unknown[]) => void): () => void;
   destroy(): void;
@@ -375,7 +380,7 @@ export interface ImageServices {
 // ---------------------------------------------------------------------------------------------
 // WeChat and WeCom
 
-export type WeChatScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite';
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite';
 
 export interface WeChatServices {
   /** Whether the WeChat application (and so its share and login services) is available. */

@@ -37,6 +37,7 @@ function createHosted(view: Window, container: unknown, allowedOrigin: string): 
       }
     },
     reply: (json) => frame.contentWindow?.postMessage(json, allowedOrigin),
+    replyRoad: 'post',
     onMessage: messages.add,
     destroy() {
       view.removeEventListener('message', onWindowMessage);

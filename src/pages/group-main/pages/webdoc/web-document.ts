@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { getPlatform } from '@/platform';
+import type { DocumentWebView } from '@/platform/types';
+import { barColorOf } from '../webapp/web-host';
+import { documentTitle } from './document-title';
+
+/** The screen's parameters, as the router wrote them (not decoded). */
+export interface WebDocumentQuery {
+  url?: string;
+  title?: string;
+  theme?: string;
+  headerHide?: string;
+  headerClose?: string;
+}
+
+export interface WebDocumentState {
+  title: string;
+  headerHide: boolean;
+  headerClose: boolean;
+  barColor: string;
+  /** Where the document starts, from the top of the screen (px). */
+  viewTop: number;
+}
+
+export interface WebDocument {
+  readonly state: WebDocumentState;
+  /** Opens the document in a web view made in `container`; false when there is none to open. */
+  load(container: unknown): boolean;
+  show(): void;
+  unload(): void;
+}
+
+function decoded(raw: string | undefined): string {
+  if (!raw) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** A plain web document under a header of its own: no session, no bridge. */
+export function createWebDocument(app: AppContext, query: WebDocumentQuery): WebDocument {
+  const state = reactive<WebDocumentState>({
+    title: '页面加载中',
+    headerHide: false,
+    headerClose: false,
+    barColor: app.theme['primary-color'],
+    viewTop: 0,
+  });
+  let view: DocumentWebView | undefined;
+
+  const setStatusBar = () =>
+    getPlatform().system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
+
+  return {
+    state,
+
+    load(container) {
+      const address = decoded(query.url);
+      if (!address) {
+        app.alertDataEmpty({
+          title: '页面链接不存在',
+          desc: '若有任何疑问，请及时联系Quendal',
+          isBack: true,
+        });
+        return false;
+      }
+      state.headerHide = query.headerHide === 'yes';
+      state.headerClose = query.headerClose === 'yes';
+      state.barColor = barColorOf(app, query.theme);
+      const headerHeight = state.headerHide ? 0 : app.headerHeight;
+      state.viewTop = (app.system?.statusBarHeight ?? 0) + headerHeight;
+      const givenTitle = decoded(query.title);
+      app.log('正在访问DOC页面URL', address);
+      setStatusBar();
+      const documentView = getPlatform().webViews.createDocument(container);
+      view = documentView;
+      app.loading();
+      documentView.onLoaded(() => app.hideLoading());
+      if (givenTitle) state.title = givenTitle;
+      else documentView.onTitle((title) => (state.title = documentTitle(title)));
+      documentView.load(address);
+      return true;
+    },
+
+    show: setStatusBar,
+
+    unload() {
+      view?.destroy();
+      view = undefined;
+    },
+  };
+}
