@@ -12,9 +12,13 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** The shell on the memory platform, showing the screen at `address`. */
-export async function mountScreen(platform: MemoryPlatform, address: string): Promise<VueWrapper> {
-  await platform.pages.relaunch(address);
+/** The shell on the memory platform, showing the screens at the addresses, the last on top. */
+export async function mountScreen(
+  platform: MemoryPlatform,
+  ...[first, ...above]: [string, ...string[]]
+): Promise<VueWrapper> {
+  await platform.pages.relaunch(first);
+  for (const address of above) await platform.pages.push(address);
   const wrapper = mount(App, { props: { platform }, attachTo: document.body });
   await settle();
   return wrapper;
