@@ -28,7 +28,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: {
-        advancedChunks: { includeDependenciesRecursively: false, groups: routeGroupChunks },
+        codeSplitting: { includeDependenciesRecursively: false, groups: routeGroupChunks },
       },
     },
   },

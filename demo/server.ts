@@ -133,15 +133,20 @@ export async function startDemo(
     testerPhones: [settings.accounts[0].phone],
     tmpParams,
   });
-  const client = existsSync(resolve(settings.distDir, 'index.html'))
-    ? clientApp(settings.distDir)
-    : NOT_BUILT;
+  // The build may land after the servers listen (it needs their addresses), so look for it per call.
+  let built: Hono | undefined;
+  const client: FetchHandler = (request, env) => {
+    built ??= existsSync(resolve(settings.distDir, 'index.html'))
+      ? clientApp(settings.distDir)
+      : undefined;
+    return (built ?? NOT_BUILT).fetch(request, env);
+  };
   handlers.api.fetch = api.fetch as FetchHandler;
   handlers.data.fetch = site.dataHost.fetch as FetchHandler;
   handlers.admin.fetch = site.admin.fetch as FetchHandler;
   handlers.cdn.fetch = site.cdn.fetch as FetchHandler;
   handlers.staticPages.fetch = site.staticPages.fetch as FetchHandler;
-  handlers.client.fetch = client.fetch as FetchHandler;
+  handlers.client.fetch = client;
 
   return {
     urls,

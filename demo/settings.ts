@@ -189,3 +189,17 @@ export type DemoSettingsOverrides = Partial<Omit<DemoSettings, 'ports' | 'faults
   ports?: Partial<DemoPorts>;
   faults?: Partial<FaultSettings>;
 };
+
+/** The build settings that point a client build at the demo's servers. */
+export function clientBuildEnv(urls: DemoUrls): Record<string, string> {
+  return {
+    VITE_KAPIURL: urls.api,
+    VITE_KUPLOADURL: urls.api,
+    VITE_KUTILSURL: urls.api,
+    VITE_KDATAURL: urls.data,
+    VITE_KADMINURL: urls.admin,
+    VITE_KSHOPURL: urls.admin,
+    VITE_KCNDURL: urls.cdn,
+    VITE_KADMIN_STATIC_PAGE_URL: urls.staticPages,
+  };
+}

@@ -1,0 +1,39 @@
+import type { RunningDemo } from './server';
+import type { DemoSettings } from './settings';
+
+const ACCOUNT_LABELS = {
+  employee: '普通员工 (web site)',
+  checker: '审核账号 isAppChecker (native screens)',
+  master: '店主 master (web site)',
+  payChecker: '审核账号 isAppPayChecker (native screens)',
+} as const;
+
+/** What a newcomer needs once the demo runs: where to open it and how to sign in. */
+export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
+  return [
+    'Quendal管理 demo backend is running:',
+    `  client         ${demo.urls.client}`,
+    `  company API    ${demo.urls.api}`,
+    `  data host      ${demo.urls.data}/${settings.envName}`,
+    `  admin site     ${demo.urls.admin}`,
+    `  content host   ${demo.urls.cdn}`,
+    `  static pages   ${demo.urls.staticPages}`,
+    '',
+    'Demo accounts (phone / password):',
+    ...settings.accounts.map(
+      (account) => `  ${account.phone} / ${account.password}   ${ACCOUNT_LABELS[account.key]}`,
+    ),
+    '',
+    `Faults: POST/GET/DELETE ${demo.urls.api}/__demo/faults`,
+    `Open ${demo.urls.client} in a browser (phone size). Ctrl-C stops the demo.`,
+  ].join('\n');
+}
+
+/** Closes the demo on Ctrl-C or a termination signal. */
+export function closeOnSignal(demo: RunningDemo): void {
+  const stop = () => {
+    void demo.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
