@@ -1,0 +1,280 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '@/app/context';
+import { TEST_HOSTS, createTestApp } from '@/app/test-support';
+import type { MemoryPlatform } from '@/platform/memory';
+import { mountShell, type MountedShell } from '@/shell/testing';
+import { WORKTABLE_BANNER } from './banner';
+import { MENUS_DELAY_MS } from './worktable-loads';
+
+const WORKTABLE_PATH = '/pages/group-main/pages/tab-worktable/index';
+const COMPANY_CALL = /\/ots\/get\/company\/getCompanyData\//;
+const OVERVIEW_CALL = /\/ots\/get\/global\/getWorktableOverviewData\//;
+
+const COMPANY = {
+  objectId: 'c1',
+  shopName: '青禾家政总店',
+  shopLogo: { url: 'https://img.test/l' },
+};
+const OVERVIEW = {
+  serviceDemandWaitCount: 7,
+  serviceTradeOrderWaitDispatchCount: 3,
+  serviceContractPendingCount: 2,
+  serviceTradeOrderWaitEvaluationCount: 1,
+  serviceTradeOrderWaitRefundCount: 0,
+  serverApplyPendingCount: 4,
+  serverApplyWaitTrainCount: 0,
+  serverCount: 12,
+  financeData: { balance: 5, bounty: 10.7 },
+  overviewData: { 'productCount@all': 36 },
+  comparedData: { current: { 'shopViewCount@all': 120 }, previous: { 'shopViewCount@all': 99 } },
+};
+const CHECKER = { objectId: 'e1', defaultCompanyId: 'c1', isAppChecker: true };
+
+let app: AppContext;
+let platform: MemoryPlatform;
+let shell: MountedShell | undefined;
+
+async function settle(ms = 1): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(ms);
+    await flushPromises();
+  }
+}
+
+function start(
+  storage: Record<string, unknown> = { userType: 'checker', currentUser: CHECKER },
+  debug = false,
+) {
+  ({ app, platform } = createTestApp({ storage, macros: { DEBUG: debug } }));
+  platform.controls.setRect('#worktable-menu-tile-first', {
+    left: 0,
+    top: 0,
+    width: 69,
+    height: 80,
+  });
+  platform.controls.setRect('#worktable-statistics-cell-first', {
+    left: 0,
+    top: 0,
+    width: 115,
+    height: 70,
+  });
+}
+
+function answer(company: unknown = COMPANY, overview: unknown = OVERVIEW): void {
+  platform.http.respond(COMPANY_CALL, { data: company });
+  platform.http.respond(OVERVIEW_CALL, { data: overview });
+}
+
+async function open(): Promise<void> {
+  shell = await mountShell(platform, WORKTABLE_PATH);
+  await settle();
+}
+
+const screen = () => shell!.screen();
+const top = () => platform.pages.current()!;
+/** The address the last page stack action of that kind was given (the web host may move on). */
+const firstAddress = (action: 'push' | 'replace') =>
+  decodeURIComponent(String(platform.callsOf('pages', action)[0]?.args[0]));
+const texts = (selector: string) =>
+  screen()
+    .findAll(selector)
+    .map((element) => element.text());
+
+async function tap(selector: string): Promise<void> {
+  await screen().find(selector).trigger('click');
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  start();
+});
+
+afterEach(() => {
+  shell?.wrapper.unmount();
+  shell = undefined;
+  vi.useRealTimers();
+});
+
+describe('worktable', () => {
+  it('loads company, overview and, 300 ms later, the menus', async () => {
+    answer();
+    await open();
+    const calls = platform.http.requests.map((request) => request.url.split('/ots/get/')[1]);
+    expect(calls).toEqual([
+      `company/getCompanyData/${encodeURIComponent('{"includeShopStatus":true}')}`,
+      `global/getWorktableOverviewData/${encodeURIComponent('{}')}`,
+    ]);
+    expect(screen().find('.page-header__title').text()).toBe('工作台');
+    expect(screen().find('.overview__name').text()).toBe('青禾家政总店');
+    expect(screen().find('.overview__wallet').text()).toBe('企业积分：15分');
+    expect(screen().find('.overview__logo').attributes('src')).toBe('https://img.test/l_thumb120');
+    expect(texts('.overview__count')).toEqual(['7', '3', '2', '1', '0']);
+    expect(screen().find('.funmenus').exists()).toBe(false);
+
+    await settle(MENUS_DELAY_MS);
+    expect(texts('.funmenus__name')).toHaveLength(13);
+    expect(screen().find('.funmenus__body').attributes('style')).toContain('height: 240px');
+    expect(texts('.statistics__value')).toEqual(['12', '36', '120', '0', '0', '0']);
+    expect(texts('.statistics__tip')[2]).toBe('昨日: 99');
+  });
+
+  it('shows a skeleton for the company, zeros for the to-dos and the banner until loaded', async () => {
+    platform.http.respond(COMPANY_CALL, { data: COMPANY, delay: 5000 });
+    platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW, delay: 5000 });
+    await open();
+    expect(screen().find('.van-skeleton').exists()).toBe(true);
+    expect(screen().find('.overview__company').exists()).toBe(false);
+    expect(texts('.overview__count')).toEqual(['0', '0', '0', '0', '0']);
+    expect(screen().find('.overview__banner').attributes('style')).toContain(
+      `height: ${((375 - 30) * 235) / 750}px`,
+    );
+    await settle(5000);
+    expect(screen().find('.van-skeleton').exists()).toBe(false);
+  });
+
+  it.each([
+    [{ serverApplyPendingCount: 4, serverApplyWaitTrainCount: 0 }, ['4', undefined]],
+    [{ serverApplyPendingCount: 0, serverApplyWaitTrainCount: 2 }, [undefined, '2']],
+    [{ serverApplyPendingCount: 1500 }, ['999+', undefined]],
+    [{}, [undefined, undefined]],
+  ])('menu badges from overview %o', async (figures, badges) => {
+    answer(COMPANY, figures);
+    await open();
+    await settle(MENUS_DELAY_MS);
+    const badge = (menu: string) => {
+      const found = screen().find(`[data-menu="${menu}"] .van-badge`);
+      return found.exists() ? found.text() : undefined;
+    };
+    expect([badge('serverApply'), badge('serverTrain')]).toEqual(badges);
+  });
+
+  it.each([
+    ['demandPending', 'customer/pages/demand-list', {}],
+    ['waitDispatch', 'order/pages/service-order-list', { tab: '100' }],
+    ['contractPending', 'service/pages/econtract-list', { tab: '100' }],
+    ['waitEvaluation', 'order/pages/service-order-list', { tab: '200' }],
+    ['waitRefund', 'order/pages/service-order-list', { tab: '300' }],
+  ])('the to-do %s opens %s with %o', async (todo, screenPath, query) => {
+    answer();
+    await open();
+    await tap(`[data-todo="${todo}"]`);
+    expect(top().route).toBe(`pages/group-${screenPath}/index`);
+    expect(top().query).toEqual(query);
+  });
+
+  it('opens the tapped shortcut', async () => {
+    answer();
+    await open();
+    await settle(MENUS_DELAY_MS);
+    await tap('[data-menu="serverTrain"]');
+    expect(top()).toMatchObject({
+      route: 'pages/group-personnel/pages/server-list/index',
+      query: { scope: 'train' },
+    });
+  });
+
+  it('opens the banner article in the web document screen', async () => {
+    answer();
+    await open();
+    await tap('.overview__banner');
+    expect(top().route).toBe('pages/group-main/pages/webdoc/index');
+    expect(decodeURIComponent(top().query.url)).toBe(WORKTABLE_BANNER.article);
+  });
+
+  it('toggles the statistics between default and full height', async () => {
+    answer();
+    await open();
+    const toggle = () => screen().find('.statistics__toggle');
+    expect(screen().find('.statistics__body').attributes('style')).toContain('height: 140px');
+    expect(toggle().attributes('aria-expanded')).toBe('false');
+    await tap('.statistics__toggle');
+    expect(toggle().attributes('aria-expanded')).toBe('true');
+    expect(screen().find('.statistics__arrow--full').exists()).toBe(true);
+    // Six figures fill both heights.
+    expect(screen().find('.statistics__body').attributes('style')).toContain('height: 140px');
+    await tap('.statistics__toggle');
+    expect(screen().find('.statistics__arrow--full').exists()).toBe(false);
+  });
+});
+
+describe('the shop title', () => {
+  it('opens the shop information for an employee without the purchase right', async () => {
+    answer();
+    await open();
+    await tap('.overview__company');
+    expect(platform.feedback.actionSheets).toHaveLength(0);
+    expect(top().route).toBe('pages/group-management/pages/shop-info/index');
+  });
+
+  it('offers purchase and shop information to a pay checker', async () => {
+    start({ userType: 'checker', currentUser: { ...CHECKER, isAppPayChecker: true } });
+    answer();
+    await open();
+    platform.feedback.queueActionSheet(0);
+    await tap('.overview__company');
+    expect(platform.feedback.actionSheets[0].itemList).toEqual(['系统购买/续费', '查看店铺信息']);
+    expect(firstAddress('push')).toBe(
+      `/pages/group-main/pages/webapp/index?url=${TEST_HOSTS.KADMINURL}/shop/consumption/general-order?ptype=1000`,
+    );
+  });
+
+  it('does nothing without a current user', async () => {
+    start({});
+    answer();
+    await open();
+    await tap('.overview__company');
+    expect(platform.pages.pages()).toHaveLength(1);
+  });
+});
+
+describe('failures and the ordinary employee', () => {
+  it('logs a failed overview and shows the load-error dialog, whose retry loads again', async () => {
+    start({ userType: 'checker', currentUser: CHECKER }, true);
+    platform.http.respond(COMPANY_CALL, { data: COMPANY });
+    platform.http.respond(OVERVIEW_CALL, { statusCode: 500, data: { code: 500, message: '故障' } });
+    await open();
+    expect(platform.feedback.pendingModal).toMatchObject({
+      title: '温馨提示',
+      content: '[500]网络出现异常，是否重试？',
+      confirmText: '重试',
+    });
+    expect(platform.logs.map((entry) => entry.values.join(' '))).toContain(
+      'fetchWorktableOverviewData [500] 故障',
+    );
+    expect(texts('.overview__count')).toEqual(['0', '0', '0', '0', '0']);
+    expect(screen().find('.overview__name').text()).toBe('青禾家政总店');
+
+    platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW });
+    platform.feedback.answerModal({ confirm: true });
+    await settle();
+    expect(texts('.overview__count')).toEqual(['7', '3', '2', '1', '0']);
+  });
+
+  it('stays silent for an expired login and sends the user to the login screen', async () => {
+    platform.http.respond(COMPANY_CALL, {
+      statusCode: 401,
+      data: { code: 10001, message: '登录失效' },
+    });
+    platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW });
+    await open();
+    expect(platform.feedback.modals).toHaveLength(0);
+    expect(top().route).toBe('pages/group-auth/pages/login/index');
+  });
+
+  it('sends an ordinary employee to the web site root and loads nothing', async () => {
+    start({ userType: 'user', currentUser: CHECKER });
+    answer();
+    await open();
+    await settle(MENUS_DELAY_MS);
+    expect(firstAddress('replace')).toBe(
+      `/pages/group-main/pages/webapp/index?url=${TEST_HOSTS.KADMINURL}/`,
+    );
+    expect(screen().find('.worktable').exists()).toBe(false);
+    expect(platform.http.requests.filter((request) => /\/ots\//.test(request.url))).toEqual([]);
+    expect(app.getPageStore('groupMainTabWorktable').state.functionMenus).toBeUndefined();
+  });
+});
