@@ -16,7 +16,12 @@ async function settle(): Promise<void> {
 }
 
 const screen = () => wrapper.find('[data-page-active="yes"]');
-const webAddress = () => decodeURIComponent(platform.pages.current()?.query.url ?? '');
+/** The site address of the last web page opened. */
+function webAddress(): string {
+  const pushed = platform.callsOf('pages', 'push').at(-1)?.args[0];
+  const url = new URL(String(pushed), 'https://client.test').searchParams.get('url');
+  return url ?? '';
+}
 
 beforeEach(async () => {
   ({ platform } = createTestApp());
@@ -38,13 +43,11 @@ it('lists cert orders under five tabs of a fifth of the screen each', () => {
   expect(screen().find('.card-order__status').text()).toBe('已成交');
 });
 
-it('opens the apply list from the header and the edit page from the bottom button', async () => {
-  await screen().find('.order-list-page__header-button').trigger('click');
+it.each([
+  ['the header button', '.order-list-page__header-button', '/shop/order/cert-order-apply-list'],
+  ['the bottom button', '.list-bottom-button button', '/shop/order/cert-order-edit'],
+])('%s opens its site page', async (_case, button, path) => {
+  await screen().find(button).trigger('click');
   await settle();
-  expect(webAddress()).toBe('https://admin.test/shop/order/cert-order-apply-list');
-  await platform.pages.back();
-  await settle();
-  await screen().find('.list-bottom-button button').trigger('click');
-  await settle();
-  expect(webAddress()).toBe('https://admin.test/shop/order/cert-order-edit');
+  expect(webAddress()).toBe(`https://admin.test${path}`);
 });

@@ -288,9 +288,8 @@ describe('service order list: changes', () => {
     await openWith([order('a')]);
     platform.feedback.queueActionSheet(0);
     await tapCard(0);
-    const url = platform.pages.current()?.query.url ?? '';
-    expect(decodeURIComponent(url)).toBe(
-      'https://admin.test/shop/order/order-detail?id=a&kind=service',
-    );
+    const pushed = platform.callsOf('pages', 'push').at(-1)?.args[0];
+    const url = new URL(String(pushed), 'https://client.test').searchParams.get('url');
+    expect(url).toBe('https://admin.test/shop/order/order-detail?id=a&kind=service');
   });
 });
