@@ -120,4 +120,12 @@ describe('web shell', () => {
       'onResize:{"size":{"windowWidth":400,"windowHeight":700}}',
     ]);
   });
+
+  it('sends an ordinary employee from a tab screen that is not built on to the web site', async () => {
+    platform = createTestApp({ storage: { userType: 'user' } }).platform;
+    await mountShell('/pages/group-main/pages/tab-followup/index');
+    const top = platform.pages.current();
+    expect(top?.route).toBe('pages/group-main/pages/webapp/index');
+    expect(decodeURIComponent(top?.query.url ?? '')).toBe('https://admin.test/');
+  });
 });
