@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/app/test-support';
+import PosterPopup from './index.vue';
+import type { PosterPopupData } from './poster-sizes';
+
+const POSTER = 'https://cdn.test/poster.png';
+
+async function mountPopup(data: PosterPopupData, sized = true) {
+  const { platform } = createTestApp({
+    system: { screenWidth: 360, screenHeight: 700 },
+    storage: { userType: 'user' },
+  });
+  if (sized) platform.images.setInfo(POSTER, { width: 1000, height: 2000 });
+  const wrapper = mount(PosterPopup, { props: { value: true, data } });
+  await flushPromises();
+  return { wrapper, platform };
+}
+
+describe('poster popup', () => {
+  it('shows the image at its derived size once known, and closes on the mask', async () => {
+    const { wrapper, platform } = await mountPopup({ imageUrl: POSTER, widthScale: 0.72 });
+    const image = wrapper.find('img');
+    expect(image.attributes('style')).toContain('width: 259.2px');
+    expect(platform.feedback.loading).toBeDefined();
+    await image.trigger('load');
+    expect(platform.feedback.loading).toBeUndefined();
+    expect(wrapper.text()).toContain('转发图片给对方');
+    await wrapper.find('[data-poster-mask]').trigger('click');
+    expect(wrapper.emitted('update:value')).toEqual([[false]]);
+  });
+
+  it('stays open on the mask without maskClickClose, and offers the share choices', async () => {
+    const { wrapper, platform } = await mountPopup({ imageUrl: POSTER, maskClickClose: false });
+    await wrapper.find('[data-poster-mask]').trigger('click');
+    expect(wrapper.emitted('update:value')).toBeUndefined();
+    await wrapper.find('img').trigger('click');
+    expect(platform.feedback.pendingActionSheet?.itemList).toEqual([
+      '转发到聊天',
+      '分享朋友圈',
+      '添加到收藏',
+      '保存到相册',
+    ]);
+  });
+
+  it('never shows an image whose size cannot be read', async () => {
+    const { wrapper, platform } = await mountPopup({ imageUrl: POSTER }, false);
+    expect(wrapper.find('[data-poster-popup]').exists()).toBe(false);
+    expect(platform.feedback.loading).toBeUndefined();
+  });
+});
