@@ -1,5 +1,5 @@
-// The bench page: the service order list part on the paged list pattern, and a bare list that
 /* eslint-disable vue/one-component-per-file -- the measured list and its bare twin, side by side */
+// The bench page: the service order list part on the paged list pattern, and a bare list that
 // renders the same view and cards from ready-made items, measured in the same browser.
 import 'vant/lib/index.css';
 import { createApp, defineComponent, h, shallowReactive, type App as VueApp } from 'vue';
