@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openClient, type ClientSession } from './harness';
+
+const LOGIN = '/pages/group-auth/pages/login/index';
+const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
+const PHONE = '13800000002';
+const PASSWORD = 'demo_checker';
+const DAY_MS = 24 * 3600 * 1000;
+
+let client: ClientSession | undefined;
+
+afterEach(async () => {
+  await client?.close();
+  client = undefined;
+});
+
+/** From the next load on, the page's clock runs `days` further ahead (shifts add up). */
+async function shiftClock(page: Page, days: number): Promise<void> {
+  await page.context().addInitScript((offset: number) => {
+    const Earlier = Date;
+    class Shifted extends Earlier {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(Earlier.now() + offset);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now(): number {
+        return Earlier.now() + offset;
+      }
+    }
+    globalThis.Date = Shifted as DateConstructor;
+  }, days * DAY_MS);
+}
+
+/** Every value the page keeps in readable storage: both web storages and every IndexedDB record. */
+async function readableStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let index = 0; index < store.length; index += 1) {
+        const key = store.key(index) ?? '';
+        texts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const describe = (value: unknown): string =>
+      value instanceof CryptoKey
+        ? `CryptoKey(${String(value.extractable)})`
+        : JSON.stringify(value);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = database.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => resolve(reading.result as unknown[]);
+          reading.onerror = () => reject(reading.error);
+        });
+        texts.push(...values.map(describe));
+      }
+      database.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+async function signInByHand(session: ClientSession): Promise<void> {
+  const screen = session.screen();
+  await screen.getByRole('button', { name: '账号登录' }).click();
+  await screen.getByPlaceholder('请输入手机号').fill(PHONE);
+  await screen.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+  const agreement = screen.getByRole('checkbox');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await screen.getByRole('button', { name: '立即登录' }).click();
+  await session.waitForScreen(WORKTABLE);
+}
+
+/** Starts the client again at the login screen; answers the login requests it sends by itself. */
+async function reopenLogin(session: ClientSession): Promise<string[]> {
+  await session.page.goto('about:blank');
+  const logins: string[] = [];
+  session.page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) logins.push(request.url());
+  });
+  const versionRead = session.page.waitForResponse((response) =>
+    response.url().includes('/version-info.json'),
+  );
+  await session.open(LOGIN);
+  await versionRead;
+  return logins;
+}
+
+describe('remembered account', () => {
+  it('signs in by itself within 30 days and not after, keeping the password unreadable', async () => {
+    client = await openClient({ address: LOGIN });
+    await client.acceptPrivacy();
+    await client.waitForScreen(LOGIN);
+    await signInByHand(client);
+
+    const stored = await readableStorage(client.page);
+    expect(stored).toContain(PHONE);
+    expect(stored).not.toContain(PASSWORD);
+    expect(stored).toContain('CryptoKey(false)');
+
+    await shiftClock(client.page, 29);
+    const within = await reopenLogin(client);
+    await client.waitForScreen(WORKTABLE);
+    expect(within).toHaveLength(1);
+
+    await shiftClock(client.page, 2);
+    const after = await reopenLogin(client);
+    await client.waitForScreen(LOGIN);
+    const phone = client.screen().getByPlaceholder('请输入手机号');
+    await expect.poll(() => phone.inputValue()).toBe(PHONE);
+    // give a (wrong) automatic login the time it would need to start
+    await client.page.waitForTimeout(500);
+    expect(after).toHaveLength(0);
+    expect(client.address()).toBe(LOGIN);
+  });
+});
