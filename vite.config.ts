@@ -1,35 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-
-const ROUTE_GROUPS = [
-  'main',
-  'auth',
-  'order',
-  'order-extra',
-  'personnel',
-  'customer',
-  'service',
-  'management',
-];
-
-/** Screens of one route group share a lazy chunk, so opening a group loads what it needs once. */
-const routeGroupChunks = ROUTE_GROUPS.map((group) => ({
-  name: `group-${group}`,
-  test: new RegExp(`/src/pages/group-${group}/`),
-}));
-
 export default defineConfig({
   plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: routeGroupChunks },
-      },
-    },
-  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every screen is a lazy chunk of its own and shared code is split by the bundler. Grouping the
+  // screens of a route group into one chunk made the bundler emit chunks that import each other,
+  // which broke module start-up order, so the default splitting is kept.
+  build: { target: 'es2022' },
 });
