@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import { routeByPath, type RouteKey } from '@/app/route-map';
 
 /**
- * The built screens, one lazy import each (every route group lands in chunks of its own). A route
+ * The built screens, one lazy import each, so a screen loads only when it is first opened. A route
  * without an entry shows the empty-data screen saying that the screen is not open yet.
  */
 export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
