@@ -121,3 +121,19 @@ describe('remembered account', () => {
     expect(client.address()).toBe(LOGIN);
   });
 });
+
+describe('WeChat login in the demo build', () => {
+  it('signs the ordinary employee in with the demo code and opens the web site', async () => {
+    client = await openClient({ address: LOGIN });
+    await client.acceptPrivacy();
+    await client.waitForScreen(LOGIN);
+    const screen = client.screen();
+    await screen.getByRole('checkbox').click();
+    await screen.getByRole('button', { name: '微信授权登录' }).click();
+    await client.page.getByPlaceholder('演示授权码').fill('demo-wechat-code');
+    await client.page.getByRole('button', { name: '确定' }).click();
+    await client.waitForScreen('/pages/group-main/pages/webapp/index');
+    const url = new URLSearchParams(client.address().split('?')[1]).get('url') ?? '';
+    expect(decodeURIComponent(url)).toBe(`${client.urls.admin}/`);
+  });
+});

@@ -29,6 +29,7 @@ interface Start {
   versionInfo?: Record<string, unknown> | null;
   query?: string;
   secrets?: Record<string, string>;
+  env?: string;
 }
 
 let platform: MemoryPlatform;
@@ -56,15 +57,13 @@ async function openLogin(start: Start = {}): Promise<VueWrapper> {
   ({ platform } = createTestApp({
     storage: { protocolChecked: 'yes', ...start.storage },
     system: start.system,
+    macros: start.env ? { ENV: start.env } : undefined,
   }));
   for (const [account, secret] of Object.entries(start.secrets ?? {})) {
     await platform.credentials.save(account, secret);
   }
   const info = start.versionInfo === undefined ? { version: '1.1.0' } : start.versionInfo;
-  platform.http.respond(
-    `${TEST_HOSTS.KDATAURL}/test/app-upgrade-center/`,
-    info ? { data: info } : { statusCode: 404 },
-  );
+  platform.http.respond(`${TEST_HOSTS.KDATAURL}/`, info ? { data: info } : { statusCode: 404 });
   platform.http.respond(`${TEST_HOSTS.KAPIURL}/auth/login`, { data: CHECKER });
   wrapper = await mountScreen(platform, `${LOGIN}${start.query ?? ''}`);
   return wrapper;
@@ -273,6 +272,20 @@ describe('WeChat login', () => {
     await tapWechat();
     expect(toastTexts(platform)).toEqual(toasts);
     expect(loginRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    [{ confirm: true, content: ' demo-code ' }, ['demo-code']],
+    [{ confirm: false }, []],
+  ])('in the demo build asks for the demo code: %j', async (answer, codes) => {
+    await openLogin({ env: 'demo' });
+    platform.feedback.queueModal(answer);
+    await tapWechat();
+    expect(platform.callsOf('wechat', 'authorize')).toHaveLength(0);
+    expect(loginRequests().map((request) => (request.data as { code: string }).code)).toEqual(
+      codes,
+    );
+    expect(toastTexts(platform)).toEqual([]);
   });
 
   it('drops a second login within 500 ms', async () => {

@@ -119,8 +119,12 @@ export function useLoginForm() {
       );
   }
 
+  const initData = () => fetchRouteQuery(readQuery);
   const { fetchRouteQuery } = usePagePart(ROUTE_KEY, {
-    initData: () => fetchRouteQuery(readQuery),
+    initData,
+    resetData: (scene) => {
+      if (!scene) initData();
+    },
   });
 
   function handleSuccessLogin(answer: unknown): void {
@@ -180,5 +184,5 @@ export function useLoginForm() {
       usedThirdLogin: state.usedThirdLogin,
     });
 
-  return { state, switchVisible, onLoginWithAccount, onLoginWithWechat, handleSuccessLogin };
+  return { state, switchVisible, onLoginWithAccount, onLoginWithWechat };
 }
