@@ -5,6 +5,7 @@ import type { ImageShareOps } from './image-share';
 import type { LoggingOps } from './logging';
 import type { Macros } from './macros';
 import type { PageBus, PageStore } from './page-bus';
+import type { PageControlOps } from './page-controls';
 import type { PageFrameworkOps } from './page-framework';
 import type { ResetTable, RouterOps } from './router';
 import type { SessionOps } from './session';
@@ -52,6 +53,7 @@ export type AppContext = AppFields &
   RouterOps &
   PageFrameworkOps &
   FeedbackOps &
+  PageControlOps &
   UtilityOps &
   LoggingOps &
   SessionOps &

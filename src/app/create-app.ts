@@ -11,6 +11,7 @@ import { installImageShare } from './image-share';
 import { installLogging } from './logging';
 import { macros } from './macros';
 import { PageBus } from './page-bus';
+import { installPageControls } from './page-controls';
 import { installPageFramework } from './page-framework';
 import { installRouter } from './router';
 import { installSession } from './session';
@@ -42,6 +43,7 @@ export function createAppContext(): AppContext {
   const app = fields as AppContext;
   installLogging(app);
   installFeedback(app);
+  installPageControls(app);
   installUtilities(app);
   installRouter(app);
   installPageFramework(app);

@@ -51,6 +51,19 @@ describe('dialogs', () => {
   });
 });
 
+describe('action sheet', () => {
+  it.each([
+    ['a tap', 1, 1],
+    ['a dismissal', 'cancel' as const, undefined],
+  ])('answers %s with %s', async (_case, answer, tapped) => {
+    const { app, platform } = createTestApp();
+    platform.feedback.queueActionSheet(answer);
+    const shown = app.showActionSheet(['查看详情', '删除']);
+    expect(platform.feedback.actionSheets[0].itemList).toEqual(['查看详情', '删除']);
+    await expect(shown).resolves.toBe(tapped);
+  });
+});
+
 describe('alertLoadError', () => {
   it.each([403, 10001, 10002, 6001])('stays silent for code %i', async (code) => {
     const { app, platform } = createTestApp();

@@ -22,6 +22,8 @@ export interface FeedbackOps {
   alertLoadError(error: unknown, retry?: () => void): void;
   /** Replaces the top screen by the empty-data screen. */
   alertDataEmpty(options?: DataEmptyOptions): void;
+  /** The action sheet of those entries: the tapped index, or undefined when dismissed. */
+  showActionSheet(itemList: string[]): Promise<number | undefined>;
 }
 
 export const DIALOG_TITLE = '温馨提示';
@@ -130,6 +132,15 @@ export function installFeedback(app: AppContext): void {
           back: isBack ? 'yes' : undefined,
         },
       });
+    },
+
+    showActionSheet(itemList) {
+      return getPlatform()
+        .feedback.showActionSheet({ itemList })
+        .then(
+          ({ tapIndex }) => tapIndex,
+          () => undefined,
+        );
     },
   };
   Object.assign(app, ops);

@@ -117,7 +117,7 @@ export interface PagedListConfig<
   handleListItemData?: (record: R) => Item;
   /** Whether a saved record that is not shown yet goes to the top of the list (default yes). */
   acceptsNewItem?: (record: R, list: PagedListControl<R, Item>) => boolean;
-  /** Reset scenes of the screen besides "saveListItem" and the full reset. */
+  /** Reset scenes of the screen besides "saveListItem", "deleteListItem" and the full reset. */
   scenes?: Record<string, SceneHandler<R, Item>>;
   /** Further page bus events the list acts on ("changeType", "changeStatistic"…). */
   events?: Record<string, (list: PagedListControl<R, Item>, ...args: unknown[]) => void>;

@@ -6,7 +6,6 @@ import { LIST_PAGE_SIZE } from '@/contract/api';
 import { Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/models/base';
-import { getPlatform } from '@/platform';
 import type { PageLifecycleEvent } from '@/platform/types';
 import { readPage } from './read-page';
 import type {
@@ -141,7 +140,7 @@ export function usePagedList<
   function endLoad(): void {
     moreLoading.value = false;
     refreshLoading.value = false;
-    getPlatform().controls.stopPullDownRefresh();
+    app.stopPullDownRefresh();
   }
 
   async function fetchListData(mode?: LoadMode): Promise<void> {
@@ -175,7 +174,7 @@ export function usePagedList<
     if (mode === 'more' && state.data) state.data.push(...items);
     else {
       state.data = shallowReactive(items);
-      getPlatform().controls.pageScrollTo({ scrollTop: 0, duration: 0 });
+      app.pageScrollTo(0);
     }
     endLoad();
     phase.value = 'done';
@@ -238,12 +237,18 @@ export function usePagedList<
     state.data.unshift(handleListItemData(record));
   }
 
+  function deleteListItem(data: unknown): void {
+    const attributes = sceneAttributes(data);
+    if (attributes) removeAt(findIndex(buildRecord(attributes).id));
+  }
+
   function resetData(scene: string | undefined, data: unknown): void {
     if (!scene) {
       supersede();
       clearList();
       initData();
     } else if (scene === 'saveListItem') saveListItem(data);
+    else if (scene === 'deleteListItem') deleteListItem(data);
     else config.scenes?.[scene]?.(data, control);
   }
 
@@ -306,12 +311,9 @@ export function usePagedList<
     }
     const entries = buildActionEntries(config.actions ?? [], record, index, control);
     if (!entries.length) return;
-    getPlatform()
-      .feedback.showActionSheet({ itemList: entries.map((entry) => entry.name) })
-      .then(
-        ({ tapIndex }) => entries[tapIndex]?.method(),
-        () => undefined,
-      );
+    void app.showActionSheet(entries.map((entry) => entry.name)).then((tapped) => {
+      if (tapped !== undefined) entries[tapped]?.method();
+    });
   }
 
   const control: PagedList<R, Item> = {

@@ -218,6 +218,14 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品n', '产品a', '改过', '产品c']);
   });
 
+  it('removes a deleted order when shown, and nothing else', async () => {
+    await openWith([order('a'), order('b'), order('c')]);
+    await showAgainWith('deleteListItem', { objectId: 'x' });
+    expect(cardTitles()).toEqual(['产品a', '产品b', '产品c']);
+    await showAgainWith('deleteListItem', order('b'));
+    expect(cardTitles()).toEqual(['产品a', '产品c']);
+  });
+
   it('on a status tab adds a new order only of that status', async () => {
     await openWith([order('a')], '?tab=100');
     await showAgainWith('saveListItem', order('other', { status: 150 }));
