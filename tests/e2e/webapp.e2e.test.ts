@@ -1,0 +1,169 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openClient, type ClientSession } from './harness';
+
+const LOGIN = '/pages/group-auth/pages/login/index';
+const WEBAPP = '/pages/group-main/pages/webapp/index';
+const ABOUT = '/pages/group-main/pages/about-us/index';
+const PHONE = '13800000001';
+const PASSWORD = 'demo_employee';
+
+let client: ClientSession | undefined;
+
+afterEach(async () => {
+  await client?.close();
+  client = undefined;
+});
+
+async function signIn(session: ClientSession): Promise<void> {
+  const screen = session.screen();
+  await session.waitForScreen(LOGIN);
+  await screen.getByRole('button', { name: '账号登录' }).click();
+  await screen.getByPlaceholder('请输入手机号').fill(PHONE);
+  await screen.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+  const agreement = screen.getByRole('checkbox');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await screen.getByRole('button', { name: '立即登录' }).click();
+  await session.waitForScreen(WEBAPP);
+}
+
+/** A signed-in ordinary employee in the web host on the site's root. */
+async function employeeOnSite(): Promise<ClientSession> {
+  client = await openClient({ address: LOGIN });
+  await client.acceptPrivacy();
+  await signIn(client);
+  return client;
+}
+
+/** The site page shown by the visible web host, once it has loaded. */
+async function sitePage(session: ClientSession): Promise<Frame> {
+  const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web host shows no page');
+  await frame.waitForSelector('#btn-login');
+  return frame;
+}
+
+const replyCount = (frame: Frame) => frame.locator('#replies li.reply').count();
+
+describe('web host', () => {
+  it('shows the site root with the session, opens a native screen and another web page', async () => {
+    const session = await employeeOnSite();
+    const root = await sitePage(session);
+    const address = new URL(root.url());
+    expect(`${address.origin}${address.pathname}`).toBe(`${session.urls.admin}/`);
+    const parts = (address.searchParams.get('session') ?? '').split('$');
+    expect(parts).toHaveLength(5);
+    expect(parts[0]).not.toBe('');
+    expect(parts[4]).not.toBe('');
+
+    await root.click('#btn-exist-action');
+    await root
+      .locator('#replies li.reply[data-action="existAction"][data-detail="true"]')
+      .waitFor();
+
+    await root.click('#btn-navigate-about');
+    await session.waitForScreen(ABOUT);
+    await session.page.goBack();
+    await session.waitForScreen(WEBAPP);
+
+    await (await sitePage(session)).click('#btn-navigate-web');
+    await expect.poll(() => session.address()).toContain('order-list');
+    const orders = await sitePage(session);
+    const ordersAddress = new URL(orders.url());
+    expect(ordersAddress.pathname).toBe('/shop/order/order-list');
+    expect(ordersAddress.searchParams.get('kind')).toBe('insurance');
+    expect(ordersAddress.searchParams.get('session')).toBe(address.searchParams.get('session'));
+  });
+
+  it("sends the site's sign-in request of a signed-out employee to login and back", async () => {
+    const session = await employeeOnSite();
+    const root = await sitePage(session);
+    await session.page.evaluate(() =>
+      localStorage.setItem('sessionExpiredAt', JSON.stringify('2000-01-01 00:00:00')),
+    );
+    const loginAddress = session.page.waitForFunction(
+      (login) => decodeURIComponent(location.hash).includes(login) && location.hash,
+      LOGIN,
+      { polling: 'raf' },
+    );
+    // the login screen signs the remembered account in by itself
+    const signedInAgain = session.page.waitForRequest((request) =>
+      request.url().endsWith('/auth/login'),
+    );
+    await root.click('#btn-login');
+    const atLogin = String(await (await loginAddress).jsonValue());
+    expect(atLogin).toContain(`point=${encodeURIComponent('/')}`);
+    expect(atLogin).toContain('web=yes');
+    await signedInAgain;
+
+    await session.waitForScreen(WEBAPP);
+    const again = await sitePage(session);
+    expect(new URL(again.url()).pathname).toBe('/');
+    const expiry = await session.page.evaluate(() => localStorage.getItem('sessionExpiredAt'));
+    expect(expiry).not.toContain('2000-01-01');
+  });
+
+  it('offers a reload when a page never reports ready', async () => {
+    const session = await employeeOnSite();
+    await (await sitePage(session)).click('#btn-navigate-never-ready');
+    await expect.poll(() => session.address()).toContain('never-ready');
+    const timeout = session.screen().getByText('页面加载超时，请检查网络是否连接');
+    await timeout.waitFor({ timeout: 12_000 });
+
+    await session.screen().getByRole('button', { name: '重新加载页面' }).click();
+    await timeout.waitFor({ state: 'hidden' });
+    await timeout.waitFor({ timeout: 12_000 });
+    await session.screen().getByRole('button', { name: '返回上页' }).click();
+    await session.waitForScreen(WEBAPP);
+    expect(session.address()).not.toContain('never-ready');
+  });
+
+  it('ignores postings of a foreign origin and of another frame, and answers none', async () => {
+    const session = await employeeOnSite();
+    const root = await sitePage(session);
+    await root.click('#btn-exist-action');
+    await expect.poll(() => replyCount(root)).toBe(1);
+    const before = session.address();
+    const bogus = { action: 'navigateTo', data: { path: 'main@about-us' } };
+
+    // the client window itself
+    await session.page.evaluate((message) => window.postMessage(message, '*'), bogus);
+    // a page of another origin, and a second page of the site's own origin, in frames of their own
+    for (const [name, src] of [
+      ['foreign', `${session.urls.cdn}/defaults/wx-mp-empty.html`],
+      ['second', `${session.urls.admin}/shop/order/order-list`],
+    ]) {
+      await session.page.evaluate(
+        ([frameName, address]) =>
+          new Promise<void>((resolve) => {
+            const frame = document.createElement('iframe');
+            frame.name = frameName;
+            frame.src = address;
+            frame.onload = () => resolve();
+            document.body.appendChild(frame);
+          }),
+        [name, src],
+      );
+      const frame = session.page.frame({ name });
+      await frame?.evaluate((message) => {
+        const heard: unknown[] = [];
+        Object.assign(window, { heard });
+        window.addEventListener('message', (event) => heard.push(event.data));
+        parent.postMessage(message, '*');
+        parent.postMessage({ ...message, action: 'existAction', data: 'login' }, '*');
+      }, bogus);
+    }
+    await session.page.waitForTimeout(1500);
+
+    expect(session.address()).toBe(before);
+    await session.waitForScreen(WEBAPP);
+    expect(await replyCount(root)).toBe(1);
+    for (const name of ['foreign', 'second']) {
+      const heard = await session.page.frame({ name })?.evaluate(() => {
+        return (window as unknown as { heard: unknown[] }).heard;
+      });
+      expect(heard).toEqual([]);
+    }
+  });
+});
