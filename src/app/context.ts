@@ -39,8 +39,11 @@ export interface AppFields {
   pageShares: Record<string, PageStore>;
   /** Application-wide events, such as the "postMessage" relayed from web pages. */
   appEvent: PageBus;
-  /** Pending resets of web pages, keyed by web address. */
-  _webResetPages: ResetTable;
+  /**
+   * Pending resets of web pages, keyed by web address. It comes into being with the first
+   * `resetPages` request or the first emptying; until then the site is told of no table at all.
+   */
+  _webResetPages: ResetTable | undefined;
   /** The web site's pending sign-in check (shared by every web host screen), or undefined. */
   _webLoginChecker: ReturnType<typeof setTimeout> | undefined;
   /** How many pages asked to sign in while the pending check waited. */

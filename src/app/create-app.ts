@@ -36,7 +36,7 @@ export function createAppContext(): AppContext {
     pageBus: {},
     pageShares: {},
     appEvent: new PageBus(),
-    _webResetPages: {},
+    _webResetPages: undefined,
     _webLoginChecker: undefined,
     _webLoginCheckerTimes: 0,
   };

@@ -161,11 +161,11 @@ describe('foreground step', () => {
     const { app, platform } = createTestApp();
     await platform.pages.relaunch(screen);
     app.resetPages('main@tab-server', 'saveData');
-    app._webResetPages['https://admin.test/x'] = [{ reset: true }];
+    app._webResetPages = { 'https://admin.test/x': [{ reset: true }] };
     app.onAppShow();
     await vi.advanceTimersByTimeAsync(500);
     expect(Object.keys(app._resetPages).length === 0).toBe(emptied);
-    expect(Object.keys(app._webResetPages).length === 0).toBe(emptied);
+    expect(Object.keys(app._webResetPages ?? {}).length === 0).toBe(emptied);
   });
 });
 

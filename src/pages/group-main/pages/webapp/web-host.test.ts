@@ -119,6 +119,12 @@ describe('showing the screen', () => {
     expect(app._resetPages).toEqual({});
   });
 
+  it('leaves the table out of the notice until it has come into being', async () => {
+    const { host, replies } = await open();
+    host.show();
+    expect(replies()).toEqual([{ action: 'onShow', detail: {} }]);
+  });
+
   it('keeps the tables on any other page', async () => {
     const { app, host } = await open();
     app._webResetPages = { '/shop/a': [{ reset: true }] };

@@ -170,7 +170,8 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
 
     show() {
       if (view) {
-        sendReply(view, 'onShow', { resetPages: app._webResetPages });
+        const table = app._webResetPages;
+        sendReply(view, 'onShow', table ? { resetPages: table } : {});
         if (state.webUrl.startsWith(`${app.macros.KADMINURL}/?`)) {
           app.log('当前正在webapp根页面，清理所有resetPages缓存');
           app._resetPages = {};

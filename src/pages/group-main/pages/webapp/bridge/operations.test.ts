@@ -124,12 +124,13 @@ describe('resetPages', () => {
       data: { urls, reset: true, scene: 'saveListItem', data: { id: 1 } },
     });
     const entry = { reset: true, scene: 'saveListItem', data: { id: 1 } };
-    expect(app._webResetPages['/shop/order/order-list']).toEqual([entry]);
-    expect(Object.hasOwn(app._webResetPages, '__proto__')).toBe(true);
+    const table = app._webResetPages ?? {};
+    expect(table['/shop/order/order-list']).toEqual([entry]);
+    expect(Object.hasOwn(table, '__proto__')).toBe(true);
     expect(app._resetPages['/pages/group-personnel/pages/server-list/index']).toHaveLength(1);
 
     view.post({ action: 'resetPages', data: { urls: '/shop/order/order-list', scene: 'x' } });
-    expect(Object.hasOwn(app._webResetPages, '/shop/order/order-list')).toBe(false);
+    expect(Object.hasOwn(table, '/shop/order/order-list')).toBe(false);
     expect(app._resetPages['/shop/order/order-list']).toEqual([
       entry,
       { reset: true, scene: 'x', data: undefined },

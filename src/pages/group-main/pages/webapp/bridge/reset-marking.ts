@@ -23,7 +23,7 @@ export function markResets(call: BridgeCall, request: BridgeRecord): void {
   const given = Array.isArray(request.urls) ? request.urls : [request.urls];
   const addresses = given.map(textOf).filter((address) => address !== undefined);
   const scene = textOf(request.scene);
-  const table = app._webResetPages;
+  const table = (app._webResetPages ??= {});
   for (const address of addresses) {
     if (!request.reset) {
       if (Object.hasOwn(table, address)) delete table[address];
