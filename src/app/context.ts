@@ -1,5 +1,5 @@
 import type dayjs from 'dayjs';
-import type { SystemInfo } from '@/platform/types';
+import type { Platform, SystemInfo } from '@/platform/types';
 import type { FeedbackOps } from './feedback';
 import type { ImageShareOps } from './image-share';
 import type { LoggingOps } from './logging';
@@ -31,6 +31,8 @@ export interface AppFields {
   safeOffsetTop: number;
   safeOffsetBottom: number;
   headerHeight: number;
+  /** The phone's services (storage, web views, images, WeChat …) as the platform offers them. */
+  readonly device: Platform;
   /** The date-time facility. */
   dayjs: typeof dayjs;
   /** The page event buses, under route key + "Event". */

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { getPlatform } from '@/platform';
 import {
   registerAppFactory,
   HEADER_HEIGHT,
@@ -21,7 +22,7 @@ import { installUtilities } from './utilities';
 
 /** Builds a context with its default fields and every module's operations. */
 export function createAppContext(): AppContext {
-  const fields: AppFields = {
+  const fields: Omit<AppFields, 'device'> = {
     macros: { ...macros, VERSION: '' },
     theme: { 'primary-color': PRIMARY_COLOR },
     setting: {},
@@ -41,6 +42,7 @@ export function createAppContext(): AppContext {
     _webLoginCheckerTimes: 0,
   };
   const app = fields as AppContext;
+  Object.defineProperty(app, 'device', { get: getPlatform, enumerable: false });
   installLogging(app);
   installFeedback(app);
   installPageControls(app);

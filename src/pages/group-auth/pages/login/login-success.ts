@@ -1,7 +1,6 @@
 import { getApp } from '@/app/context';
 import { USER_TYPE_KEY } from '@/app/session';
 import { MDEmployee } from '@/models/employee';
-import { getPlatform } from '@/platform';
 import { PROTOCOL_CHECKED_KEY } from './login-mode';
 
 /** Where a real employee goes after the login, as the route query named it. */
@@ -36,7 +35,7 @@ function sitePath(point: string): string {
 /** Stores the signed-in employee, records the kind of user and opens where that user works. */
 export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): void {
   const app = getApp();
-  const storage = getPlatform().storage;
+  const storage = getApp().device.storage;
   employee.unset(['password', 'wxCode']);
   app.setCurrentUser(employee, { replaceAll: false });
   storage.set(PROTOCOL_CHECKED_KEY, 'yes');

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { isPlainObject } from 'lodash-es';
 import { getApp } from '@/app/context';
 import { TIME_FORMAT } from '@/app/session';
-import { getPlatform } from '@/platform';
 
 export const ACCOUNT_KEY = 'account';
 export const REMEMBER_DAYS = 30;
@@ -32,7 +31,7 @@ function text(value: unknown): string {
  * and the record is written back without it.
  */
 export async function readRememberedAccount(): Promise<RememberedAccount> {
-  const stored = getPlatform().storage.get(ACCOUNT_KEY);
+  const stored = getApp().device.storage.get(ACCOUNT_KEY);
   if (typeof stored === 'string') return { phone: stored, armed: false };
   if (!isPlainObject(stored)) return { phone: '', armed: false };
   const record = stored as Record<string, unknown>;
@@ -44,14 +43,14 @@ export async function readRememberedAccount(): Promise<RememberedAccount> {
   const legacyPassword = text(record.pwd);
   const kept: AccountRecord = time ? { act: phone, time } : { act: phone };
   await keepSecret(phone, armed ? legacyPassword : '');
-  getPlatform().storage.set(ACCOUNT_KEY, kept);
+  getApp().device.storage.set(ACCOUNT_KEY, kept);
   return armed ? { phone, armed, legacyPassword } : { phone, armed };
 }
 
 /** The password remembered for the phone number; empty when there is none or it is unreadable. */
 export async function rememberedPassword(phone: string): Promise<string> {
   try {
-    return (await getPlatform().credentials.load(phone)) ?? '';
+    return (await getApp().device.credentials.load(phone)) ?? '';
   } catch (error) {
     getApp().logError('rememberedPassword', error);
     return '';
@@ -66,18 +65,18 @@ export async function rememberAccount(phone: string, password: string): Promise<
   const kept = await keepSecret(phone, password);
   const time = dayjs().add(REMEMBER_DAYS, 'day').format(TIME_FORMAT);
   const record: AccountRecord = kept ? { act: phone, time } : { act: phone };
-  getPlatform().storage.set(ACCOUNT_KEY, record);
+  getApp().device.storage.set(ACCOUNT_KEY, record);
 }
 
 /** Keeps only the phone number: the remembered password and the expiry are dropped. */
 export async function forgetPassword(phone: string): Promise<void> {
-  getPlatform().storage.set(ACCOUNT_KEY, { act: phone } satisfies AccountRecord);
+  getApp().device.storage.set(ACCOUNT_KEY, { act: phone } satisfies AccountRecord);
   await keepSecret(phone, '');
 }
 
 /** Saves the secret, or removes it when it is empty; answers whether that worked. */
 async function keepSecret(phone: string, password: string): Promise<boolean> {
-  const credentials = getPlatform().credentials;
+  const credentials = getApp().device.credentials;
   try {
     if (password) await credentials.save(phone, password);
     else await credentials.remove(phone);

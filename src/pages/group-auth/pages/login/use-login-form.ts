@@ -3,7 +3,6 @@ import { getApp } from '@/app/context';
 import { usePagePart, type LaunchParams } from '@/app/page-framework';
 import { MDObject, type UpgradeInfo } from '@/models/base';
 import { MDEmployee } from '@/models/employee';
-import { getPlatform } from '@/platform';
 import {
   LAST_FAST_LOGIN_KEY,
   PROTOCOL_CHECKED_KEY,
@@ -51,7 +50,7 @@ function failureMessage(failure: unknown): string {
 /** The login form: both ways of signing in, the remembered account and the review mode. */
 export function useLoginForm() {
   const app = getApp();
-  const storage = getPlatform().storage;
+  const storage = getApp().device.storage;
 
   const state = reactive({
     fastLogin: storage.get(LAST_FAST_LOGIN_KEY) === 'yes',
@@ -109,8 +108,8 @@ export function useLoginForm() {
     MDObject.getAppUpgradeInfo().then(onVersionInfo, (error: unknown) =>
       app.logError('getAppUpgradeInfo', error),
     );
-    getPlatform()
-      .system.pushClientId()
+    getApp()
+      .device.system.pushClientId()
       .then(
         (clientId) => {
           if (clientId) state.formData.pushClientId = clientId;

@@ -1,5 +1,4 @@
 import { getApp } from '@/app/context';
-import { getPlatform } from '@/platform';
 import type { PlatformFailure } from '@/platform/types';
 
 const DEMO_ENV = 'demo';
@@ -10,8 +9,8 @@ const CANCELLED: PlatformFailure = { errMsg: 'login:fail 用户取消' };
  * backend's code instead; every other build asks the phone's WeChat.
  */
 export async function authorizeWechat(): Promise<{ code: string }> {
-  if (getApp().macros.ENV !== DEMO_ENV) return getPlatform().wechat.authorize();
-  const answer = await getPlatform().feedback.showModal({
+  if (getApp().macros.ENV !== DEMO_ENV) return getApp().device.wechat.authorize();
+  const answer = await getApp().device.feedback.showModal({
     title: '演示微信授权',
     content: '演示环境没有微信，请输入演示授权码',
     editable: true,

@@ -1,9 +1,9 @@
+import { getApp } from '@/app/context';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { dropSessionParam } from '@/app/router';
 import { SESSION_KEY, SESSION_TTL_KEY } from '@/app/session';
 import type { PosterPopupData } from '@/components/poster-popup/poster-sizes';
-import { getPlatform } from '@/platform';
 import type { HostedWebView } from '@/platform/types';
 import { isRecord, type BridgeCall } from './bridge/call';
 import { runBridgeOperation } from './bridge/operations';
@@ -69,7 +69,7 @@ export function barColorOf(app: AppContext, theme: string | undefined): string {
 
 /** The session the site reads from its address, built from the device as it is now. */
 export function currentSessionParam(app: AppContext): string {
-  const storage = getPlatform().storage;
+  const storage = getApp().device.storage;
   return sessionParamValue({
     session: storage.get(SESSION_KEY),
     sessionTTL: storage.get(SESSION_TTL_KEY),
@@ -135,7 +135,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
   }
 
   function setStatusBar(): void {
-    getPlatform().system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
+    getApp().device.system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
   }
 
   return {
@@ -160,7 +160,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
         app.hideLoading();
       });
       setStatusBar();
-      const hosted = getPlatform().webViews.createHosted(container);
+      const hosted = getApp().device.webViews.createHosted(container);
       view = hosted;
       // Only the host's own web view is heard: postings on other roads name no sender.
       stopListening = hosted.onMessage((messages) => receive(hosted, messages));

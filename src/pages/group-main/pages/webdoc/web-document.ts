@@ -1,6 +1,6 @@
+import { getApp } from '@/app/context';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { getPlatform } from '@/platform';
 import type { DocumentWebView } from '@/platform/types';
 import { barColorOf } from '../webapp/web-host';
 import { documentTitle } from './document-title';
@@ -52,7 +52,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
   let view: DocumentWebView | undefined;
 
   const setStatusBar = () =>
-    getPlatform().system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
+    getApp().device.system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
 
   return {
     state,
@@ -75,7 +75,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
       const givenTitle = decoded(query.title);
       app.log('正在访问DOC页面URL', address);
       setStatusBar();
-      const documentView = getPlatform().webViews.createDocument(container);
+      const documentView = getApp().device.webViews.createDocument(container);
       view = documentView;
       app.loading();
       documentView.onLoaded(() => app.hideLoading());

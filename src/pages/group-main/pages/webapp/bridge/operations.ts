@@ -1,6 +1,6 @@
+import { getApp } from '@/app/context';
 import { saveImageToAlbum } from '@/app/image-share';
 import type { RouteOptions, WebRouteOptions } from '@/app/router';
-import { getPlatform } from '@/platform';
 import {
   companyWechatOf,
   failureDetail,
@@ -44,7 +44,7 @@ function previewImage(call: BridgeCall): void {
   if (!isRecord(call.data)) return;
   const { urls, current, companyWechat } = call.data;
   const imageUrls = Array.isArray(urls) ? urls.filter((url) => typeof url === 'string') : [];
-  getPlatform().images.preview({
+  getApp().device.images.preview({
     urls: imageUrls,
     current: typeof current === 'string' || typeof current === 'number' ? current : undefined,
     longPressActions: call.app.imageShareOptions({
@@ -57,7 +57,7 @@ function previewImage(call: BridgeCall): void {
 
 async function openWeixinMiniProgram(call: BridgeCall): Promise<void> {
   const { app } = call;
-  const { wechat } = getPlatform();
+  const { wechat } = getApp().device;
   let installed: boolean;
   try {
     installed = await wechat.isInstalled();
@@ -83,7 +83,7 @@ async function permissionUtils(call: BridgeCall): Promise<void> {
   if (!method) return;
   const args = Array.isArray(call.data.args) ? call.data.args : [];
   try {
-    const data = await getPlatform().permissions.call(method, args);
+    const data = await getApp().device.permissions.call(method, args);
     reply(call, 'permissionUtils', { data });
   } catch (failure) {
     reply(call, 'permissionUtils', failureDetail(failure));
@@ -96,7 +96,7 @@ async function uniApi(call: BridgeCall): Promise<void> {
   if (!name) return;
   let result: unknown;
   try {
-    result = await getPlatform().api.call(name, call.data);
+    result = await getApp().device.api.call(name, call.data);
   } catch (failure) {
     result = failure;
   }

@@ -1,5 +1,5 @@
+import { getApp } from '@/app/context';
 import { downloadImage, prepareWeCom } from '@/app/image-share';
-import { getPlatform } from '@/platform';
 import type { WeComShareOptions } from '@/platform/types';
 import {
   companyWechatOf,
@@ -17,7 +17,7 @@ const CARD_IMAGE_WIDTH = 300;
 const CARD_IMAGE_QUALITY = 70;
 
 async function share(call: BridgeCall, options: WeComShareOptions): Promise<void> {
-  await getPlatform().wecom.share(options);
+  await getApp().device.wecom.share(options);
   reply(call, 'shareToCompanyWechat', 'ok');
 }
 
@@ -27,13 +27,13 @@ async function shareImageFile(call: BridgeCall, imageUrl: string): Promise<void>
   try {
     await share(call, { type: 'image', imageUrl: filePath });
   } finally {
-    await getPlatform().files.remove(filePath);
+    await getApp().device.files.remove(filePath);
   }
 }
 
 async function shareMiniProgramCard(call: BridgeCall, request: BridgeRecord): Promise<void> {
   const { app } = call;
-  const { files, images } = getPlatform();
+  const { files, images } = getApp().device;
   const miniProgram = isRecord(request.miniProgram) ? request.miniProgram : {};
   const filePath = await downloadImage(app, textOf(request.imageUrl) ?? '', '操作失败');
   if (!filePath) return;
