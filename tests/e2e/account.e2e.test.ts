@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openClient, type ClientSession } from './harness';
+import {
+  LOGIN_SCREEN as LOGIN,
+  openClient,
+  REVIEW_ACCOUNT,
+  signIn,
+  type ClientSession,
+} from './harness';
 
-const LOGIN = '/pages/group-auth/pages/login/index';
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const MINE = '/pages/group-main/pages/tab-mine/index';
 const ABOUT = '/pages/group-main/pages/about-us/index';
 const FEEDBACK = '/pages/group-main/pages/feedback/index';
-const PHONE = '13800000002';
+const PHONE = REVIEW_ACCOUNT.phone;
 const NINE_CHARACTERS = '列表加载有点太慢了';
 
 let client: ClientSession | undefined;
@@ -20,24 +25,18 @@ describe('review account', () => {
   it('signs in, sees the mine tab, sends feedback and logs out', async () => {
     const session = (client = await openClient({ address: LOGIN }));
     await session.acceptPrivacy();
-    await session.waitForScreen(LOGIN);
     const logins: string[] = [];
     session.page.on('request', (request) => {
       if (request.url().endsWith('/auth/login')) logins.push(request.method());
     });
 
-    let screen = session.screen();
-    await screen.getByRole('button', { name: '账号登录' }).click();
-    await screen.getByPlaceholder('请输入手机号').fill(PHONE);
-    await screen.getByPlaceholder('请输入登录密码').fill('demo_checker');
-    await screen.getByRole('checkbox').click();
-    await screen.getByRole('button', { name: '立即登录' }).click();
+    await signIn(session, REVIEW_ACCOUNT);
     await session.waitForScreen(WORKTABLE);
     expect(await session.tabBar().getByRole('tab').allTextContents()).toContain('我的');
 
     await session.tabBar().getByRole('tab', { name: '我的' }).click();
     await session.waitForScreen(MINE);
-    screen = session.screen();
+    let screen = session.screen();
     await screen.getByText('应用审核').waitFor();
     await screen.getByText('深圳市全达家政服务有限公司').waitFor();
     await screen.getByText('版本1.1.8').waitFor();

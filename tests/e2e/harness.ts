@@ -49,6 +49,19 @@ export interface ClientSession {
   close(): Promise<void>;
 }
 
+/** A demo account that signs in with phone and password. */
+export interface DemoAccount {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** The review account: it sees the native screens. */
+export const REVIEW_ACCOUNT: DemoAccount = { phone: '13800000002', password: 'demo_checker' };
+/** An ordinary employee: the client sends it to the web site. */
+export const EMPLOYEE_ACCOUNT: DemoAccount = { phone: '13800000001', password: 'demo_employee' };
+
+export const LOGIN_SCREEN = '/pages/group-auth/pages/login/index';
+
 /**
  * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
  * Every session has its own browser, so storage never leaks from one journey into another.
@@ -92,5 +105,34 @@ export async function openClient(options: { address?: string } = {}): Promise<Cl
     close: () => browser.close(),
   };
   await session.open(options.address);
+  return session;
+}
+
+/**
+ * Signs in on the login screen with the account's phone and password, as a user does; the agreement
+ * is ticked only when it is not ticked already (a remembered account comes back with it ticked).
+ */
+export async function signIn(session: ClientSession, account: DemoAccount): Promise<void> {
+  await session.waitForScreen(LOGIN_SCREEN);
+  const screen = session.screen();
+  await screen.getByRole('button', { name: '账号登录' }).click();
+  await screen.getByPlaceholder('请输入手机号').fill(account.phone);
+  await screen.getByPlaceholder('请输入登录密码').fill(account.password);
+  const agreement = screen.getByRole('checkbox');
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await screen.getByRole('button', { name: '立即登录' }).click();
+}
+
+/** A fresh client whose user has accepted the privacy prompt and signed in, on `landing`. */
+export async function openSignedIn(account: DemoAccount, landing: string): Promise<ClientSession> {
+  const session = await openClient({ address: LOGIN_SCREEN });
+  try {
+    await session.acceptPrivacy();
+    await signIn(session, account);
+    await session.waitForScreen(landing);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
   return session;
 }

@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openClient, type ClientSession } from './harness';
+import {
+  LOGIN_SCREEN as LOGIN,
+  openClient,
+  REVIEW_ACCOUNT,
+  signIn,
+  type ClientSession,
+} from './harness';
 
-const LOGIN = '/pages/group-auth/pages/login/index';
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
-const PHONE = '13800000002';
-const PASSWORD = 'demo_checker';
+const { phone: PHONE, password: PASSWORD } = REVIEW_ACCOUNT;
 const DAY_MS = 24 * 3600 * 1000;
 
 let client: ClientSession | undefined;
@@ -67,17 +71,6 @@ async function readableStorage(page: Page): Promise<string> {
   });
 }
 
-async function signInByHand(session: ClientSession): Promise<void> {
-  const screen = session.screen();
-  await screen.getByRole('button', { name: '账号登录' }).click();
-  await screen.getByPlaceholder('请输入手机号').fill(PHONE);
-  await screen.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  const agreement = screen.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await screen.getByRole('button', { name: '立即登录' }).click();
-  await session.waitForScreen(WORKTABLE);
-}
-
 /** Starts the client again at the login screen; answers the login requests it sends by itself. */
 async function reopenLogin(session: ClientSession): Promise<string[]> {
   await session.page.goto('about:blank');
@@ -97,8 +90,8 @@ describe('remembered account', () => {
   it('signs in by itself within 30 days and not after, keeping the password unreadable', async () => {
     client = await openClient({ address: LOGIN });
     await client.acceptPrivacy();
-    await client.waitForScreen(LOGIN);
-    await signInByHand(client);
+    await signIn(client, REVIEW_ACCOUNT);
+    await client.waitForScreen(WORKTABLE);
 
     const stored = await readableStorage(client.page);
     expect(stored).toContain(PHONE);

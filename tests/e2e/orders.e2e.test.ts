@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openClient, type ClientSession } from './harness';
+import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
-const LOGIN = '/pages/group-auth/pages/login/index';
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const SERVICE_ORDERS = '/pages/group-order/pages/service-order-list/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
@@ -18,17 +17,7 @@ afterEach(async () => {
 
 /** The review account, signed in through the login screen, on the worktable. */
 async function reviewerOnWorktable(): Promise<ClientSession> {
-  const session = (client = await openClient({ address: LOGIN }));
-  await session.acceptPrivacy();
-  await session.waitForScreen(LOGIN);
-  const screen = session.screen();
-  await screen.getByRole('button', { name: '账号登录' }).click();
-  await screen.getByPlaceholder('请输入手机号').fill('13800000002');
-  await screen.getByPlaceholder('请输入登录密码').fill('demo_checker');
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '立即登录' }).click();
-  await session.waitForScreen(WORKTABLE);
-  return session;
+  return (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
 }
 
 const cards = (session: ClientSession): Locator => session.screen().locator('.card-order');

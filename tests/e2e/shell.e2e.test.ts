@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openClient, type ClientSession } from './harness';
+import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const SERVERS = '/pages/group-main/pages/tab-server/index';
@@ -14,10 +14,12 @@ afterEach(async () => {
   client = undefined;
 });
 
-async function started(address?: string): Promise<ClientSession> {
-  client = await openClient({ address });
-  await client.acceptPrivacy();
-  return client;
+/** The review account, signed in, on the mine tab. */
+async function reviewerOnMine(): Promise<ClientSession> {
+  const session = (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
+  await session.tabBar().getByRole('tab', { name: '我的' }).click();
+  await session.waitForScreen(MINE);
+  return session;
 }
 
 /** Opens a screen as a user does by typing its address into the address bar. */
@@ -26,9 +28,8 @@ async function typeAddress(session: ClientSession, address: string): Promise<voi
 }
 
 describe('web shell', () => {
-  it('starts at the worktable with its header and the tab bar, and switches tabs', async () => {
-    const session = await started();
-    await session.waitForScreen(WORKTABLE);
+  it('signs in to the worktable alone with its header and the tab bar, and switches tabs', async () => {
+    const session = (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
     const header = session.screen().locator('header');
     await expect(header.getByRole('heading').textContent()).resolves.toBe('工作台');
     expect(await header.getByRole('button', { name: '返回' }).count()).toBe(0);
@@ -45,9 +46,8 @@ describe('web shell', () => {
   });
 
   it('opens a pushed screen with a back button and goes back with it', async () => {
-    const session = await started(MINE);
-    await session.waitForScreen(MINE);
-    await typeAddress(session, ABOUT);
+    const session = await reviewerOnMine();
+    await session.screen().getByText('关于系统').click();
     await session.waitForScreen(ABOUT);
     expect(await session.tabBar().count()).toBe(0);
     expect(session.address()).toBe(ABOUT);
@@ -59,8 +59,7 @@ describe('web shell', () => {
   });
 
   it("follows the browser's back gesture and reopens the top screen on reload", async () => {
-    const session = await started(MINE);
-    await session.waitForScreen(MINE);
+    const session = await reviewerOnMine();
     const title = encodeURIComponent('页面链接不存在');
     await typeAddress(session, `${EMPTY}?title=${title}&back=yes`);
     await session.waitForScreen(EMPTY);

@@ -1,12 +1,9 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openClient, type ClientSession } from './harness';
+import { EMPLOYEE_ACCOUNT, LOGIN_SCREEN, openSignedIn, type ClientSession } from './harness';
 
-const LOGIN = '/pages/group-auth/pages/login/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
 const ABOUT = '/pages/group-main/pages/about-us/index';
-const PHONE = '13800000001';
-const PASSWORD = 'demo_employee';
 
 let client: ClientSession | undefined;
 
@@ -15,24 +12,9 @@ afterEach(async () => {
   client = undefined;
 });
 
-async function signIn(session: ClientSession): Promise<void> {
-  const screen = session.screen();
-  await session.waitForScreen(LOGIN);
-  await screen.getByRole('button', { name: '账号登录' }).click();
-  await screen.getByPlaceholder('请输入手机号').fill(PHONE);
-  await screen.getByPlaceholder('请输入登录密码').fill(PASSWORD);
-  const agreement = screen.getByRole('checkbox');
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await screen.getByRole('button', { name: '立即登录' }).click();
-  await session.waitForScreen(WEBAPP);
-}
-
 /** A signed-in ordinary employee in the web host on the site's root. */
 async function employeeOnSite(): Promise<ClientSession> {
-  client = await openClient({ address: LOGIN });
-  await client.acceptPrivacy();
-  await signIn(client);
-  return client;
+  return (client = await openSignedIn(EMPLOYEE_ACCOUNT, WEBAPP));
 }
 
 /** The site page shown by the visible web host, once it has loaded. */
@@ -84,7 +66,7 @@ describe('web host', () => {
     );
     const loginAddress = session.page.waitForFunction(
       (login) => decodeURIComponent(location.hash).includes(login) && location.hash,
-      LOGIN,
+      LOGIN_SCREEN,
       { polling: 'raf' },
     );
     // the login screen signs the remembered account in by itself
