@@ -44,7 +44,7 @@ export const APP_ICONS: Readonly<Record<number, string>> = {
   0xe612: 'notes-o',
   // sign orders
   0xe774: 'records-o',
-  0xe69c: 'sign',
+  0xe69c: 'edit',
   0xe627: 'todo-list-o',
   // finance
   0xe632: 'balance-o',
