@@ -1,8 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { vantIconFont } from './build/vant-icon-font';
+import { vantStyles } from './build/vant-styles';
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles(), vantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen is a lazy chunk of its own and shared code is split by the bundler. Grouping the
   // screens of a route group into one chunk made the bundler emit chunks that import each other,

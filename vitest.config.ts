@@ -9,7 +9,12 @@ export default defineConfig({
   },
   test: {
     // Unit and screen tests sit beside their code; browser journeys live in tests/e2e.
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo/**/*.test.ts',
+      'build/**/*.test.ts',
+      'tests/unit/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
   },

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import { version } from '../package.json';
 import { macros } from '@/app/macros';
