@@ -17,12 +17,21 @@ async function employeeOnSite(): Promise<ClientSession> {
   return (client = await openSignedIn(EMPLOYEE_ACCOUNT, WEBAPP));
 }
 
-/** The site page shown by the visible web host, once it has loaded. */
+/** The site page shown by the visible web host, once its bridge is running. */
 async function sitePage(session: ClientSession): Promise<Frame> {
   const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
   const frame = await element?.contentFrame();
   if (!frame) throw new Error('the web host shows no page');
-  await frame.waitForSelector('#btn-login');
+  // the buttons answer once the site's deferred bridge script has run
+  await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
+  return frame;
+}
+
+/** The frame of the iframe the journey added to the client's page under `name`. */
+async function addedFrame(session: ClientSession, name: string): Promise<Frame> {
+  const element = await session.page.locator(`body > iframe[name="${name}"]`).elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`no frame named ${name}`);
   return frame;
 }
 
@@ -64,17 +73,18 @@ describe('web host', () => {
     await session.page.evaluate(() =>
       localStorage.setItem('sessionExpiredAt', JSON.stringify('2000-01-01 00:00:00')),
     );
-    const loginAddress = session.page.waitForFunction(
-      (login) => decodeURIComponent(location.hash).includes(login) && location.hash,
-      LOGIN_SCREEN,
-      { polling: 'raf' },
-    );
+    // The login screen stays only for the few milliseconds its automatic sign-in takes: its
+    // address is caught from the navigation itself, which polling can miss.
+    const atLoginScreen = session.page.waitForEvent('framenavigated', (frame) => {
+      if (frame !== session.page.mainFrame()) return false;
+      return decodeURIComponent(new URL(frame.url()).hash).includes(LOGIN_SCREEN);
+    });
     // the login screen signs the remembered account in by itself
     const signedInAgain = session.page.waitForRequest((request) =>
       request.url().endsWith('/auth/login'),
     );
     await root.click('#btn-login');
-    const atLogin = String(await (await loginAddress).jsonValue());
+    const atLogin = new URL((await atLoginScreen).url()).hash;
     expect(atLogin).toContain(`point=${encodeURIComponent('/')}`);
     expect(atLogin).toContain('web=yes');
     await signedInAgain;
@@ -127,8 +137,8 @@ describe('web host', () => {
           }),
         [name, src],
       );
-      const frame = session.page.frame({ name });
-      await frame?.evaluate((message) => {
+      const frame = await addedFrame(session, name);
+      await frame.evaluate((message) => {
         const heard: unknown[] = [];
         Object.assign(window, { heard });
         window.addEventListener('message', (event) => heard.push(event.data));
@@ -136,13 +146,18 @@ describe('web host', () => {
         parent.postMessage({ ...message, action: 'existAction', data: 'login' }, '*');
       }, bogus);
     }
-    await session.page.waitForTimeout(1500);
+    // The client takes postings in the order they were sent: once the site's next one is answered,
+    // every posting above has been dealt with.
+    await root.click('#btn-exist-action');
+    await expect.poll(() => replyCount(root)).toBe(2);
 
     expect(session.address()).toBe(before);
     await session.waitForScreen(WEBAPP);
-    expect(await replyCount(root)).toBe(1);
+    expect(await replyCount(root)).toBe(2);
     for (const name of ['foreign', 'second']) {
-      const heard = await session.page.frame({ name })?.evaluate(() => {
+      const heard = await (
+        await addedFrame(session, name)
+      ).evaluate(() => {
         return (window as unknown as { heard: unknown[] }).heard;
       });
       expect(heard).toEqual([]);
