@@ -87,8 +87,8 @@ try {
     console.log(line(`first screen ${visitor} JS`, first.js, BUDGET_KB.js));
     console.log(line(`first screen ${visitor} CSS`, first.css, BUDGET_KB.css));
   }
-  const fonts = new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []));
-  const iconFont = [...fonts].filter((file) => file.endsWith('.woff2'));
+  const assets = new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []));
+  const iconFont = [...assets].filter((file) => file.endsWith('.woff2'));
   console.log(
     `icon font, fetched once an icon is drawn: ${kb(outDir, iconFont, false).toFixed(1)} KB`,
   );
