@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { vantIconFont } from './build/vant-icon-font';
-import { vantStyles } from './build/vant-styles';
+import { vantIconFont } from './build/vant-icon-font.ts';
+import { vantStyles } from './build/vant-styles.ts';
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
