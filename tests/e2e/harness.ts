@@ -112,15 +112,23 @@ export async function openClient(options: { address?: string } = {}): Promise<Cl
  * Signs in on the login screen with the account's phone and password, as a user does; the agreement
  * is ticked only when it is not ticked already (a remembered account comes back with it ticked).
  */
-export async function signIn(session: ClientSession, account: DemoAccount): Promise<void> {
+export async function signIn(
+  session: ClientSession,
+  account: DemoAccount,
+  submitWith: 'button' | 'enter' = 'button',
+): Promise<void> {
   await session.waitForScreen(LOGIN_SCREEN);
   const screen = session.screen();
-  await screen.getByRole('button', { name: '账号登录' }).click();
-  await screen.getByPlaceholder('请输入手机号').fill(account.phone);
+  const phone = screen.getByPlaceholder('请输入手机号');
+  const toAccountMode = screen.getByRole('button', { name: '账号登录' });
+  await phone.or(toAccountMode).first().waitFor();
+  if (!(await phone.isVisible())) await toAccountMode.click();
+  await phone.fill(account.phone);
   await screen.getByPlaceholder('请输入登录密码').fill(account.password);
   const agreement = screen.getByRole('checkbox');
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await screen.getByRole('button', { name: '立即登录' }).click();
+  if (submitWith === 'enter') await screen.getByPlaceholder('请输入登录密码').press('Enter');
+  else await screen.getByRole('button', { name: '立即登录' }).click();
 }
 
 /** A fresh client whose user has accepted the privacy prompt and signed in, on `landing`. */

@@ -112,6 +112,10 @@ describe('remembered account', () => {
     await client.page.waitForTimeout(500);
     expect(after).toHaveLength(0);
     expect(client.address()).toBe(LOGIN);
+
+    // Enter in the password field signs in as the button does.
+    await signIn(client, REVIEW_ACCOUNT, 'enter');
+    await client.waitForScreen(WORKTABLE);
   });
 });
 
