@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from './context';
 import { RETRY_COUNT_KEY } from './feedback';
 import { createTestApp } from './test-support';
 
@@ -48,6 +49,17 @@ describe('dialogs', () => {
       confirmText: '删除',
       showCancel: true,
     });
+  });
+
+  it.each([
+    ['alert', (app: AppContext) => app.alert('好了')],
+    ['confirm', (app: AppContext) => app.confirm('删除吗？', '删除', () => undefined)],
+    ['alertLoadError', (app: AppContext) => app.alertLoadError({ code: 500 })],
+  ])('colours the confirm button of %s with the primary colour', async (_name, open) => {
+    const { app, platform } = createTestApp();
+    open(app);
+    await vi.runAllTimersAsync();
+    expect(platform.feedback.pendingModal?.confirmColor).toBe('#15c397');
   });
 });
 

@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform';
 import type { ToastIcon } from '@/platform/types';
 import { handleRequestError } from '@/utils';
-import type { AppContext } from './context';
+import { PRIMARY_COLOR, type AppContext } from './context';
 
 export interface DataEmptyOptions {
   title?: string;
@@ -72,14 +72,25 @@ export function installFeedback(app: AppContext): void {
     },
     alert(text, onConfirm) {
       void getPlatform()
-        .feedback.showModal({ title: DIALOG_TITLE, content: text, showCancel: false })
+        .feedback.showModal({
+          title: DIALOG_TITLE,
+          content: text,
+          showCancel: false,
+          confirmColor: PRIMARY_COLOR,
+        })
         .then((result) => {
           if (result.confirm) onConfirm?.();
         });
     },
     confirm(text, confirmText, onConfirm) {
       void getPlatform()
-        .feedback.showModal({ title: DIALOG_TITLE, content: text, showCancel: true, confirmText })
+        .feedback.showModal({
+          title: DIALOG_TITLE,
+          content: text,
+          showCancel: true,
+          confirmText,
+          confirmColor: PRIMARY_COLOR,
+        })
         .then((result) => {
           if (result.confirm) onConfirm();
         });
@@ -101,6 +112,7 @@ export function installFeedback(app: AppContext): void {
           title: DIALOG_TITLE,
           content: `[${code}]网络出现异常，是否重试？`,
           confirmText: '重试',
+          confirmColor: PRIMARY_COLOR,
           showCancel: count >= RETRIES_BEFORE_BACK,
           cancelText: '返回上页',
         })

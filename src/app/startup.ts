@@ -180,6 +180,7 @@ export function installStartup(app: AppContext): void {
         content: privacyMessage(app.macros.KADMIN_STATIC_PAGE_URL),
         showCancel: true,
         confirmText: '同意并继续',
+        confirmColor: PRIMARY_COLOR,
         cancelText: '退出应用',
       });
       if (!answer.confirm) return false;

@@ -102,6 +102,7 @@ describe('the update dialog and its confirm', () => {
       title: '发现新版本',
       content: '新功能\n\n1.修复问题\n2.提升速度',
       confirmText: '立即升级',
+      confirmColor: '#15c397',
       cancelText: '稍后',
     });
   });

@@ -2,7 +2,7 @@ import { throttle } from 'lodash-es';
 import { MDObject, type UpgradeInfo } from '@/models/base';
 import { getPlatform } from '@/platform';
 import { compareVersion, handleRequestError } from '@/utils';
-import type { AppContext } from './context';
+import { PRIMARY_COLOR, type AppContext } from './context';
 
 export interface UpdateOps {
   /** Looks for a published update; repeated calls within 1000 ms are dropped. */
@@ -167,6 +167,7 @@ export function installUpdate(app: AppContext): void {
       title: '发现新版本',
       content: describeChanges(info),
       confirmText: text(info.btnText) || undefined,
+      confirmColor: PRIMARY_COLOR,
       showCancel: true,
       cancelText: '稍后',
     });
