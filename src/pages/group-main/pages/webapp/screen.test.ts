@@ -31,6 +31,19 @@ describe('web host screen', () => {
     await settle();
     expect(platform.callsOf('pages', 'replace').at(-1)?.args[0]).toBe(`${WEBAPP}?url=${url}`);
     expect(view.destroyed).toBe(true);
+    expect(platform.feedback.loading).toBeDefined();
     expect(platform.webViews.hosted).toHaveLength(2);
+  });
+
+  it('leaves the indicator to the host that replaces one still loading', async () => {
+    const { app, platform } = createTestApp({ storage: SIGNED_IN });
+    platform.http.respond('https://api.test/auth/is_auth', { data: true });
+    const url = encodeURIComponent(`${ADMIN}/demo/never-ready`);
+    await mountShell(platform, `${WEBAPP}?url=${url}`);
+    app.redirectToWeb({ path: '/shop/order/order-list' });
+    await settle();
+    expect(platform.webViews.hosted).toHaveLength(2);
+    expect(platform.webViews.hosted[0].destroyed).toBe(true);
+    expect(platform.feedback.loading).toBeDefined();
   });
 });

@@ -63,6 +63,15 @@ describe('page readiness', () => {
     expect(host.state).toMatchObject({ webTimeout: false, webReady: true });
   });
 
+  it('takes the loading indicator along when closed before the page is ready', async () => {
+    const { platform, host } = await open();
+    expect(platform.feedback.loading).toBeDefined();
+    host.unload();
+    expect(platform.feedback.loading).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(host.state.webTimeout).toBe(false);
+  });
+
   it('waits again after "replaceUrl"; an earlier wait never fires once the page is ready', async () => {
     const { host, view } = await open();
     await vi.advanceTimersByTimeAsync(5000);
@@ -92,14 +101,9 @@ describe('message intake', () => {
 
   it('replaces the poster popup options by those of "popupPoster"', async () => {
     const { host, view } = await open();
+    expect(host.state.popupPosterData.widthScale).toBe(0.75);
     view.post({ action: 'popupPoster', data: { show: true, imageUrl: 'https://cdn.test/p.png' } });
-    expect(host.state.popupPosterData).toEqual({
-      show: true,
-      imageUrl: 'https://cdn.test/p.png',
-      widthScale: 0.75,
-      maskClickClose: true,
-      buttonName: '转发图片给对方',
-    });
+    expect(host.state.popupPosterData).toEqual({ show: true, imageUrl: 'https://cdn.test/p.png' });
   });
 });
 

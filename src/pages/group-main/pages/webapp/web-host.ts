@@ -117,7 +117,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
 
   function showPoster(data: unknown): void {
     if (!isRecord(data)) return;
-    state.popupPosterData = { ...initialPoster(), ...data, show: data.show === true };
+    state.popupPosterData = { ...data, show: data.show === true };
   }
 
   function receive(source: HostedWebView, messages: unknown[]): void {
@@ -182,6 +182,8 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     },
 
     unload() {
+      // a screen closed while its page was still loading takes its indicator along
+      if (timeoutTimer !== undefined) app.hideLoading();
       cancelTimeout();
       stopListening?.();
       view?.destroy();

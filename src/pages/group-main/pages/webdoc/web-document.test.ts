@@ -61,6 +61,13 @@ describe('web document screen', () => {
     expect(platform.system.statusBar).toEqual({ backgroundColor: '#ff5722', frontColor: 'light' });
   });
 
+  it('takes the loading indicator along when closed before the document loaded', async () => {
+    const { platform, doc, view } = await open({ url: encodeURIComponent(ARTICLE) });
+    doc.unload();
+    expect(platform.feedback.loading).toBeUndefined();
+    expect(view.destroyed).toBe(true);
+  });
+
   it('replaces itself by the empty-data screen without an address', async () => {
     const { platform, loaded } = await open({});
     await vi.advanceTimersByTimeAsync(0);

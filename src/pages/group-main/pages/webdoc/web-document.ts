@@ -50,6 +50,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
     viewTop: 0,
   });
   let view: DocumentWebView | undefined;
+  let loading = false;
 
   const setStatusBar = () =>
     getApp().device.system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
@@ -78,7 +79,11 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
       const documentView = getApp().device.webViews.createDocument(container);
       view = documentView;
       app.loading();
-      documentView.onLoaded(() => app.hideLoading());
+      loading = true;
+      documentView.onLoaded(() => {
+        loading = false;
+        app.hideLoading();
+      });
       if (givenTitle) state.title = givenTitle;
       else documentView.onTitle((title) => (state.title = documentTitle(title)));
       documentView.load(address);
@@ -88,6 +93,9 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
     show: setStatusBar,
 
     unload() {
+      // a document closed before it loaded takes its indicator along
+      if (loading) app.hideLoading();
+      loading = false;
       view?.destroy();
       view = undefined;
     },
