@@ -55,6 +55,9 @@ describe('launch and return to the foreground', () => {
     };
     const log = vi.spyOn(app, 'log');
     await launchApp(platform);
+    expect(spies.checkCompanyMatch).not.toHaveBeenCalled();
+    // The platform's report of the first showing, right after launch.
+    platform.app.show();
     expect(log).toHaveBeenCalledWith('应用已成功启动', app.system);
     const launched =
       log.mock.invocationCallOrder[log.mock.calls.findIndex(([t]) => t === '应用已成功启动')];

@@ -196,7 +196,7 @@ export function installStartup(app: AppContext): void {
 /**
  * Starts the application on a platform: the first-run privacy prompt, the library's
  * configuration, the context's fields, the update check, the message relay and the foreground
- * handling (which also runs once right away). Answers the context, or undefined when the user
+ * handling. Answers the context, or undefined when the user
  * refused the privacy prompt and the application exits.
  */
 export async function launchApp(platform: Platform): Promise<AppContext | undefined> {
@@ -213,7 +213,7 @@ export async function launchApp(platform: Platform): Promise<AppContext | undefi
   platform.app.onMessage((name, payload) => {
     if (name === 'postMessage') app.appEvent.emit('postMessage', payload);
   });
+  // The platform reports the first showing itself, right after launch.
   platform.app.onShow(() => app.onAppShow());
-  app.onAppShow();
   return app;
 }
