@@ -1,19 +1,23 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '@/app/test-support';
 import PosterPopup from './index.vue';
 import type { PosterPopupData } from './poster-sizes';
 
 const POSTER = 'https://cdn.test/poster.png';
 
-async function mountPopup(data: PosterPopupData, sized = true) {
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function mountPopup(data: PosterPopupData, sized = true, value = true) {
   const { platform } = createTestApp({
     system: { screenWidth: 360, screenHeight: 700 },
     storage: { userType: 'user' },
   });
   if (sized) platform.images.setInfo(POSTER, { width: 1000, height: 2000 });
-  const wrapper = mount(PosterPopup, { props: { value: true, data } });
+  const wrapper = mount(PosterPopup, { props: { value, data }, attachTo: document.body });
   await flushPromises();
   return { wrapper, platform };
 }
@@ -43,6 +47,18 @@ describe('poster popup', () => {
       '保存到相册',
     ]);
   });
+
+  it.each(['load', 'error'])(
+    'hides the indicator on %s of an image not shown yet',
+    async (event) => {
+      const { wrapper, platform } = await mountPopup({ imageUrl: POSTER }, true, false);
+      expect(wrapper.find('[data-poster-popup]').isVisible()).toBe(false);
+      await wrapper.find('img').trigger(event);
+      expect(platform.feedback.loading).toBeUndefined();
+      await wrapper.setProps({ value: true });
+      expect(wrapper.find('[data-poster-popup]').isVisible()).toBe(true);
+    },
+  );
 
   it('never shows an image whose size cannot be read', async () => {
     const { wrapper, platform } = await mountPopup({ imageUrl: POSTER }, false);
