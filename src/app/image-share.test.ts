@@ -52,8 +52,16 @@ describe('imageShareOptions', () => {
 
   it('saves the first image to the album for the review account', async () => {
     const { app, platform } = createTestApp({ storage: { userType: 'checker' } });
+    const save = platform.images.saveToPhotosAlbum;
+    let loadingWhileSaving: unknown;
+    vi.spyOn(platform.images, 'saveToPhotosAlbum').mockImplementation((path) => {
+      loadingWhileSaving = platform.feedback.loading;
+      return save(path);
+    });
     app.imageShareOptions({ imageUrls: IMAGES }).success({ tapIndex: 0 });
     await vi.advanceTimersByTimeAsync(0);
+    expect(loadingWhileSaving).toBeDefined();
+    expect(platform.feedback.loading).toBeUndefined();
     expect(platform.callsOf('files', 'download')[0].args[0]).toBe(IMAGES[0]);
     expect(platform.images.album).toHaveLength(1);
     expect(platform.files.paths()).toEqual([]);

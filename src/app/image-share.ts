@@ -79,38 +79,49 @@ export async function prepareWeCom(
 
 /**
  * Downloads an image to a temporary file with the loading indicator up; answers its local path,
- * or undefined after toasting `failureText` when the download did not answer 200.
+ * or undefined after toasting `failureText` when the download did not answer 200. With
+ * `keepLoading` a downloaded file leaves the indicator up for the caller to hide.
  */
 export async function downloadImage(
   app: AppContext,
   url: string,
   failureText: string,
+  { keepLoading = false } = {},
 ): Promise<string | undefined> {
   app.loading();
+  let filePath: string | undefined;
   try {
-    const { statusCode, filePath } = await getPlatform().files.download(url);
-    if (statusCode === 200) return filePath;
+    const answer = await getPlatform().files.download(url);
+    if (answer.statusCode === 200) filePath = answer.filePath;
   } catch (failure) {
     app.logError('downloadImage', failure);
-  } finally {
-    app.hideLoading();
   }
-  app.toast(failureText);
-  return undefined;
+  if (!filePath || !keepLoading) app.hideLoading();
+  if (!filePath) app.toast(failureText);
+  return filePath;
 }
 
-/** Saves an image to the photo album: downloaded first, the temporary file removed afterwards. */
-export async function saveImageToAlbum(app: AppContext, url: string): Promise<void> {
-  const filePath = await downloadImage(app, url, '保存失败');
+/**
+ * Saves an image to the photo album: downloaded first, the temporary file removed afterwards.
+ * The indicator goes with the download, or with `loadingThroughSave` once the saving is over.
+ */
+export async function saveImageToAlbum(
+  app: AppContext,
+  url: string,
+  { loadingThroughSave = false } = {},
+): Promise<void> {
+  const filePath = await downloadImage(app, url, '保存失败', { keepLoading: loadingThroughSave });
   if (!filePath) return;
   const { images, files } = getPlatform();
+  let saved = true;
   try {
     await images.saveToPhotosAlbum(filePath);
   } catch (failure) {
     app.logError('saveToPhotosAlbum', failure);
-    app.toast('保存失败');
-    return;
+    saved = false;
   }
+  if (loadingThroughSave) app.hideLoading();
+  if (!saved) return app.toast('保存失败');
   await files.remove(filePath);
   app.toast('保存成功');
 }
@@ -149,7 +160,7 @@ async function runChoice(
 ): Promise<void> {
   if (choice.scene) await shareToWeChat(app, choice.scene, imageUrl);
   else if (choice.value === 'company') await shareToWeCom(app, companyWechat, imageUrl);
-  else await saveImageToAlbum(app, imageUrl);
+  else await saveImageToAlbum(app, imageUrl, { loadingThroughSave: true });
 }
 
 function isImageAnswer(value: unknown): value is ImageAnswer {

@@ -35,9 +35,10 @@ async function shareMiniProgramCard(call: BridgeCall, request: BridgeRecord): Pr
   const { app } = call;
   const { files, images } = getApp().device;
   const miniProgram = isRecord(request.miniProgram) ? request.miniProgram : {};
-  const filePath = await downloadImage(app, textOf(request.imageUrl) ?? '', '操作失败');
+  const filePath = await downloadImage(app, textOf(request.imageUrl) ?? '', '操作失败', {
+    keepLoading: true,
+  });
   if (!filePath) return;
-  app.loading();
   let cardImage: string;
   try {
     cardImage = await images.compress(filePath, CARD_IMAGE_QUALITY, CARD_IMAGE_WIDTH);
