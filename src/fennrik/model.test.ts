@@ -102,6 +102,12 @@ describe('attributes', () => {
     expect(new MDPerson({ name: '李' }).attributes).toEqual({ name: '李' });
   });
 
+  it('gives each record its own copy of nested defaults', () => {
+    const MDTagged = Model.extend({ defaults: { tags: ['新'] } });
+    (new MDTagged({}, { merge: true }).get('tags') as string[]).push('改');
+    expect(new MDTagged({}, { merge: true }).get('tags')).toEqual(['新']);
+  });
+
   it.each([
     [0, 0],
     [false, false],
@@ -238,6 +244,13 @@ describe('server calls', () => {
     expect(fetched.toOrigin()).toEqual({ name: '新', objectId: 'f1' });
     expect(fetched._data).toEqual({ objectId: 'f1', name: '新' });
     expect(caller.attributes).toEqual({ name: '旧' });
+  });
+
+  it('fetch builds the new record from the fields of a list body', async () => {
+    answers.push(['甲', '乙']);
+    const fetched = (await new MDPerson().fetch({ url: '/p' })) as MDPerson;
+    expect(fetched.attributes).toEqual({ 0: '甲', 1: '乙' });
+    expect(fetched._data).toEqual(['甲', '乙']);
   });
 
   it('fetch answers a bare value unchanged', async () => {

@@ -65,7 +65,9 @@ export class Model {
       (this as unknown as Attributes)[klass.uidAttribute] = this._uid;
     this.attributes = {};
     const own = data instanceof Model ? data.toOrigin() : data;
-    const source = options?.merge && isPlainRecord(own) ? { ...klass.defaults, ...own } : own;
+    // Each record gets its own copy of nested defaults, so changing one leaves the class alone.
+    const source =
+      options?.merge && isPlainRecord(own) ? { ...copyValue(klass.defaults), ...own } : own;
     if (isPlainRecord(source)) this.set(source);
     this._previousAttributes = copyValue(this.attributes);
     this.init();
@@ -267,7 +269,7 @@ export class Model {
       if (merged.originData) return body;
       const result = getConfig().dataHandler.call(this, body, 'model') || body;
       if (result instanceof Model || !isStructured(result)) return result;
-      const record = new this.klass(result);
+      const record = new this.klass(fieldsOf(result));
       record._data = body;
       return record;
     });
@@ -283,9 +285,7 @@ export class Model {
       if (merged.originData) return body;
       const result = getConfig().dataHandler.call(this, body, 'model') || body;
       if (result instanceof Model) return this.set(result.toOrigin());
-      if (isPlainRecord(result)) return this.set(result);
-      if (Array.isArray(result)) return this.set({ ...result });
-      return result;
+      return isStructured(result) ? this.set(fieldsOf(result)) : result;
     });
   }
 
@@ -375,6 +375,11 @@ function readOwnPath(root: Attributes, path: string): unknown {
     value = (value as Attributes)[key];
   }
   return value;
+}
+
+/** The fields of a structured answer; a list's fields are its positions. */
+function fieldsOf(value: Attributes | unknown[]): Attributes {
+  return Array.isArray(value) ? { ...value } : value;
 }
 
 function parseJson(text: string): unknown {
