@@ -170,6 +170,53 @@ describe('remembered account', () => {
     expect(submit().exists()).toBe(true);
   });
 
+  it('after a WeChat login remembers the phone without a password, so the next start stops at validation', async () => {
+    const expired = dayjs().subtract(1, 'day').format(TIME);
+    await openLogin({ storage: { account: { act: PHONE, time: expired } } });
+    await submit().trigger('click');
+    await settle();
+    const remembered = platform.storage.get('account');
+    expect(remembered).toEqual({ act: PHONE, time: inDays(30) });
+    expect(platform.credentials.secrets.has(PHONE)).toBe(false);
+
+    wrapper!.unmount();
+    await openLogin({ storage: { account: remembered } });
+    expect(toastTexts(platform)).toEqual(['请填写正确的密码']);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('after a logout the first login by hand leaves the record with the phone only', async () => {
+    await openLogin({
+      storage: { account: { act: PHONE, time: inDays(10) }, lastFastLogin: 'no' },
+      secrets: { [PHONE]: PASSWORD },
+      query: '?auto=off',
+    });
+    await typeAndSubmit(PHONE, PASSWORD);
+    expect(loginRequests()).toHaveLength(1);
+    expect(platform.storage.get('account')).toEqual({ act: PHONE });
+    expect(platform.credentials.secrets.has(PHONE)).toBe(false);
+  });
+
+  it('does not rewrite the record when a login by hand follows a failed automatic one', async () => {
+    const account = { act: PHONE, time: inDays(29) };
+    ({ platform } = createTestApp({ storage: { protocolChecked: 'yes', account } }));
+    await platform.credentials.save(PHONE, 'old_password');
+    platform.http.respond(`${TEST_HOSTS.KDATAURL}/`, { statusCode: 404 });
+    platform.http.respond(`${TEST_HOSTS.KAPIURL}/auth/login`, { data: CHECKER });
+    platform.http.respond(
+      `${TEST_HOSTS.KAPIURL}/auth/login`,
+      { statusCode: 400, data: { code: 10004, message: '手机号或密码错误' } },
+      { times: 1 },
+    );
+    wrapper = await mountScreen(platform, LOGIN);
+    expect(loginRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await typeAndSubmit(PHONE, PASSWORD);
+    expect(loginRequests()).toHaveLength(2);
+    expect(platform.storage.get('account')).toEqual(account);
+    expect(platform.credentials.secrets.get(PHONE)).toBe('old_password');
+  });
+
   it('remembers the account for 30 days after a login by hand', async () => {
     await openLogin();
     await typeAndSubmit(PHONE, PASSWORD);
