@@ -88,6 +88,11 @@ export async function downloadImage(
   failureText: string,
   { keepLoading = false } = {},
 ): Promise<string | undefined> {
+  // an empty address would fetch whatever page the platform resolves it against
+  if (!url) {
+    app.toast(failureText);
+    return undefined;
+  }
   app.loading();
   let filePath: string | undefined;
   try {

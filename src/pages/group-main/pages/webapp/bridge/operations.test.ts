@@ -248,6 +248,24 @@ describe('shareToCompanyWechat', () => {
     expect(replies()).toEqual([]);
   });
 
+  it.each([
+    ['an image', { type: 2, imageUrl: 'https://cdn.test/missing.png' }],
+    ['an image without address', { type: 2 }],
+    ['a card without image', { type: 5, miniProgram: { id: 'gh_1', path: 'p' } }],
+  ])('tells a failed download of %s and does not share', async (_case, data) => {
+    const { platform, view, replies } = await open();
+    platform.files.respondDownload('https://cdn.test/missing.png', { statusCode: 404 });
+    view.post({ action: 'shareToCompanyWechat', data: { ...data, companyWechat: WECOM } });
+    await flush();
+    expect(platform.callsOf('files', 'download').map((call) => call.args[0])).toEqual(
+      'imageUrl' in data ? [data.imageUrl] : [],
+    );
+    expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['操作失败']);
+    expect(platform.feedback.loading).toBeUndefined();
+    expect(platform.callsOf('wecom', 'share')).toEqual([]);
+    expect(replies()).toEqual([]);
+  });
+
   it('shares a mini program card with a compressed image; a cancel is told', async () => {
     const { platform, view, replies } = await open();
     platform.failNext('wecom', 'share', { errMsg: 'share:fail cancel', code: 1 });

@@ -80,7 +80,7 @@ export async function shareToCompanyWechat(call: BridgeCall, request: BridgeReco
     case 1:
       return share(call, { type: 'text', text: textOf(request.summary) });
     case 2:
-      return imageUrl ? shareImageFile(call, imageUrl) : undefined;
+      return shareImageFile(call, imageUrl ?? '');
     case 5:
       return shareMiniProgramCard(call, request);
     default:
