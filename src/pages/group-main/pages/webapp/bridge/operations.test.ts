@@ -197,10 +197,10 @@ describe('images', () => {
     expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['保存成功']);
   });
 
-  it('tells a failed download', async () => {
+  it.each([IMAGE, undefined])('tells a failed download of %j', async (data) => {
     const { platform, view } = await open();
     platform.files.respondDownload(IMAGE, { statusCode: 404 });
-    view.post({ action: 'downloadImageToPhotosAlbum', data: IMAGE });
+    view.post({ action: 'downloadImageToPhotosAlbum', data });
     await flush();
     expect(platform.images.album).toEqual([]);
     expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['保存失败']);

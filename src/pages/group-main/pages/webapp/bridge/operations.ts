@@ -135,8 +135,8 @@ export const BRIDGE_OPERATIONS: Readonly<Record<string, BridgeOperation>> = {
   previewImage,
   downloadImageToPhotosAlbum(call) {
     reply(call, 'downloadImageToPhotosAlbum', 'ok');
-    const url = textOf(call.data);
-    if (url) settle(call, 'downloadImageToPhotosAlbum', saveImageToAlbum(call.app, url));
+    const url = textOf(call.data) ?? '';
+    settle(call, 'downloadImageToPhotosAlbum', saveImageToAlbum(call.app, url));
   },
   openWeixinMiniProgram: (call) =>
     settle(call, 'openWeixinMiniProgram', openWeixinMiniProgram(call)),
