@@ -29,6 +29,46 @@ describe('generated data', () => {
     expect([...statuses(records)].sort()).toEqual([...expected].sort());
   });
 
+  const settled = (order: ApiRecord) => Number(order.payAmount) - Number(order.refundAmount);
+  const S = SERVICE_TRADE_ORDER_STATUS;
+  it.each<[string, ApiRecord[], (order: ApiRecord) => boolean]>([
+    [
+      'a refund awaited while the service goes on',
+      data.serviceOrders,
+      (o) => o.tradeStatus === 2000 && o.status === S.doing.value,
+    ],
+    [
+      'a full reduction with an amount',
+      data.serviceOrders,
+      (o) => o.fullReduce === true && Number(o.amount) > 0,
+    ],
+    ['an order from an allied shop', data.serviceOrders, (o) => o._originCompany !== undefined],
+    ['an evaluated order', data.serviceOrders, (o) => typeof o.evaluationId === 'string'],
+    [
+      'a cancellable order with nothing settled',
+      data.serviceOrders,
+      (o) => o.status === S.waitDispatch.value && settled(o) <= 0,
+    ],
+    [
+      'an order in progress with money settled',
+      data.serviceOrders,
+      (o) => o.status === S.doing.value && settled(o) > 0,
+    ],
+    ['a cert order with a signed training order', data.certOrders, (o) => !!o.trainSignOrderId],
+    ['a cert order awaiting its refund', data.certOrders, (o) => o.tradeStatus === 2000],
+  ])('has %s', (_name, orders, test) => {
+    expect(orders.some(test)).toBe(true);
+  });
+
+  it('keeps nothing settled on cancelled orders', () => {
+    const cancelled = [
+      ...data.serviceOrders.filter((o) => o.status === S.cancel.value),
+      ...data.certOrders.filter((o) => o.status === 900),
+    ];
+    expect(cancelled.length).toBeGreaterThan(0);
+    expect(cancelled.every((order) => settled(order) <= 0)).toBe(true);
+  });
+
   it('has technicians in every membership, schedule and risk state', () => {
     expect(data.servers.length).toBeGreaterThanOrEqual(60);
     const applying = new Set(

@@ -40,6 +40,13 @@ function money(ctx: GeneratorContext): number {
   return ctx.random.int(5, 200) * 100;
 }
 
+/** The payment or refund state that goes with the amounts. */
+function tradeStatusOf(refunding: boolean, payAmount: number, refundAmount: number): number {
+  if (refunding) return REFUND_STATUS.waiting;
+  if (refundAmount > 0) return REFUND_STATUS.success;
+  return payAmount > 0 ? PAY_STATUS.success : PAY_STATUS.waiting;
+}
+
 function serviceOrder(
   ctx: GeneratorContext,
   n: number,
@@ -52,7 +59,8 @@ function serviceOrder(
   // Orders without any money received can still be cancelled.
   const unpaid = n % 4 === 0 || amount === 0;
   const payAmount = unpaid ? 0 : n % 3 === 0 ? Math.round(amount / 2) : amount;
-  const refunding = status === S.waitRefund.value;
+  // A customer may also ask for a refund while the service is still going on.
+  const refunding = status === S.waitRefund.value || (status === S.doing.value && n % 10 === 1);
   const refundAmount = status === S.cancel.value && payAmount > 0 ? payAmount : 0;
   const [productName, productSizeName] = SERVICE_PRODUCTS[n % SERVICE_PRODUCTS.length];
   const type = ORDER_TYPES[n % ORDER_TYPES.length];
@@ -64,11 +72,7 @@ function serviceOrder(
     productName,
     productSizeName,
     status,
-    tradeStatus: refunding
-      ? REFUND_STATUS.waiting
-      : payAmount > 0
-        ? PAY_STATUS.success
-        : PAY_STATUS.waiting,
+    tradeStatus: tradeStatusOf(refunding, payAmount, refundAmount),
     type,
     amount,
     payAmount,
@@ -103,6 +107,8 @@ function certOrder(ctx: GeneratorContext, n: number, staff: DemoEmployee[]) {
   const payAmount = status === CERT_ORDER_STATUS.waitPay || n % 5 === 0 ? 0 : amount;
   const [productName, productSizeName] = CERT_PRODUCTS[n % CERT_PRODUCTS.length];
   const refunding = status === CERT_ORDER_STATUS.waitRefund;
+  // A cancelled order has given back whatever was paid.
+  const refundAmount = status === CERT_ORDER_STATUS.cancel ? payAmount : 0;
   return compact({
     objectId: makeId('certOrder', n),
     kind: 'cert',
@@ -111,15 +117,11 @@ function certOrder(ctx: GeneratorContext, n: number, staff: DemoEmployee[]) {
     productSizeName,
     status,
     applyStatus: [10, 50, 60, 70, 90, 100, 150][n % 7],
-    tradeStatus: refunding
-      ? REFUND_STATUS.waiting
-      : payAmount > 0
-        ? PAY_STATUS.success
-        : PAY_STATUS.waiting,
+    tradeStatus: tradeStatusOf(refunding, payAmount, refundAmount),
     type: ORDER_TYPES[n % 3],
     amount,
     payAmount,
-    refundAmount: 0,
+    refundAmount,
     createdAt: timeFromNow(ctx, -n * 2),
     customerName: n % 4 === 0 ? '' : personName(random),
     salesmanData: n % 5 === 4 ? undefined : employeeRef(random.pick(staff)),
