@@ -13,6 +13,7 @@ import { type CallContext, type ServiceTable } from './call';
 import { ApiFailure, badArguments, sessionExpired } from './failure';
 import { type FaultState, faultMiddleware, mountFaultControl } from './faults';
 import { type ImageStore, mountImageRoutes } from './images';
+import { isRecord, jsonBody } from './request-body';
 import { wechatQrcodeText } from './qrcode-text';
 import type { Session, SessionStore } from './sessions';
 
@@ -35,21 +36,6 @@ export interface ApiDeps {
 type ApiApp = Hono<{ Bindings: HttpBindings }>;
 
 const SERVICE_ATTRIBUTES = ['__service', '__manager', '__method'];
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function jsonBody(c: Context): Promise<ApiRecord> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw badArguments('请求内容不是有效的 JSON');
-  }
-  if (!isRecord(body)) throw badArguments('请求内容必须是对象');
-  return body;
-}
 
 /** Segments of "/ots/get/<service>[/<manager>]/<method>[/<encoded JSON>]". */
 function parseGetPath(url: string): { name: string; args: ApiRecord } | undefined {

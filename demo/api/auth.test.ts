@@ -51,6 +51,19 @@ describe('login', () => {
     expect(await response.json()).toMatchObject({ code });
   });
 
+  it.each([
+    ['text that is no JSON', 'account=1'],
+    ['a JSON list', '[]'],
+  ])('answers a login body of %s as bad arguments', async (_name, body) => {
+    const response = await fetch(`${demo.urls.api}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 40000 });
+  });
+
   it('signs in the ordinary employee by the WeChat code', async () => {
     const response = await fetch(`${demo.urls.api}/auth/login`, {
       method: 'POST',

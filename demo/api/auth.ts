@@ -8,6 +8,7 @@ import type { DemoData, DemoEmployee } from '../data';
 import type { DemoAccountSetting } from '../settings';
 import { copyOut } from './call';
 import { ApiFailure, badArguments } from './failure';
+import { jsonBody } from './request-body';
 import type { Session, SessionStore } from './sessions';
 
 export interface AuthDeps {
@@ -91,11 +92,8 @@ function loginAnswer(deps: AuthDeps, employee: DemoEmployee): LoginAnswer {
 
 export function mountAuthRoutes<E extends Env>(app: Hono<E>, deps: AuthDeps): void {
   app.post(API_PATHS.login, async (c) => {
-    const body: unknown = await c.req.json();
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw badArguments('登录信息格式错误');
-    }
-    return c.json(loginAnswer(deps, findByAccount(deps, body as ApiRecord)));
+    const body = await jsonBody(c);
+    return c.json(loginAnswer(deps, findByAccount(deps, body)));
   });
 
   // A session check answers false for a missing or expired session instead of refusing it,
