@@ -43,7 +43,11 @@ describe('statistics figures', () => {
 
   it.each([
     ['no overview', undefined],
-    ['no compared data', new MDCompany({ overviewData: 'bad' })],
+    [
+      'no compared data',
+      new MDCompany({ serverCount: 12, overviewData: { 'productCount@all': 36 } }),
+    ],
+    ['compared data of no shape', new MDCompany({ serverCount: 12, comparedData: 'bad' })],
   ])('shows 0 everywhere with %s', (_case, overview) => {
     for (const [, value] of shown(overview)) {
       expect(value).toMatchObject({ value: 0 });

@@ -100,16 +100,20 @@ function field(record: unknown, key: string): unknown {
   return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-/** The value and tip line of a figure; everything missing counts as 0. */
+/**
+ * The value and tip line of a figure; everything missing counts as 0. Without the day comparison
+ * the overview is taken as incomplete, and every figure, totals included, shows 0.
+ */
 export function figureValue(figure: StatisticsFigure, overview: OverviewSource): FigureValue {
+  const compared = overview?.get('comparedData');
+  const complete = isRecord(compared);
   if (figure.kind === 'total') {
     const value =
       figure.key === 'serverCount'
         ? overview?.get('serverCount')
         : field(overview?.get('overviewData'), figure.key);
-    return { value: readCount(value), tip: '合计' };
+    return { value: complete ? readCount(value) : 0, tip: '合计' };
   }
-  const compared = overview?.get('comparedData');
   const current = readCount(field(field(compared, 'current'), figure.key));
   const previous = readCount(field(field(compared, 'previous'), figure.key));
   return { value: current, tip: `昨日: ${previous}` };
