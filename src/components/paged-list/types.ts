@@ -1,3 +1,4 @@
+import type { PagePartHandle } from '@/app/page-framework';
 import type { Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 
@@ -39,12 +40,14 @@ export interface ActionEntry {
 /** A list whose items a screen configures; the operations scenes and actions work with. */
 export interface PagedListControl<R extends MDObject = MDObject, Item extends Row = Row> {
   readonly list: ListState<Item>;
-  /** Filters fixed by the screen or the current tab. */
-  readonly initSearchData: Record<string, unknown>;
-  /** Filters set by a search control; they win over `initSearchData`. */
-  readonly searchData: Record<string, unknown>;
+  /** Filters fixed by the screen or the current tab (replaced by assignment, not edited). */
+  initSearchData: Record<string, unknown>;
+  /** Filters set by a search control; they win over `initSearchData`. Emptied by a full reset. */
+  searchData: Record<string, unknown>;
   /** Value of the selected tab (undefined before any). */
   readonly currentTab: unknown;
+  /** The page's bus and store, as this list part reaches them. */
+  readonly page: PagePartHandle;
   /** The position of the item with that id, -1 when it is not shown. */
   findIndex(id: unknown): number;
   /** A record of the list's class built from the item at that position. */
@@ -55,6 +58,8 @@ export interface PagedListControl<R extends MDObject = MDObject, Item extends Ro
   replaceItem(index: number, record: R): void;
   removeAt(index: number): void;
   fetchListData(mode?: LoadMode): Promise<void>;
+  /** Applies a reset scene; without a scene, clears the list and starts it again. */
+  resetData(scene: string | undefined, data: unknown): void;
   /** Asks first; on confirmation writes a fresh record and updates or removes the item. */
   confirmWrite(index: number, write: RecordChange<R>): void;
 }

@@ -21,6 +21,11 @@ export interface ListTabsConfig {
   tabs: (params: LaunchParams) => TabEntry[];
   /** Whether the initial tab comes from the launch parameter `tab` (default yes). */
   fromQuery?: boolean;
+  /**
+   * Whether the starting tab is selected as a tap would (store and "changeTab") once drawn
+   * (default yes); lists that load on their own only highlight it until the first tap.
+   */
+  selectOnStart?: boolean;
   sizing?: TabSizing;
   /** Runs when a tab is selected, before "changeTab" is sent (extra store fields). */
   onSelect?: (entry: TabEntry, sharedState: Record<string, unknown>) => void;
@@ -91,6 +96,7 @@ export function useListTabs(routeKey: RouteKey, config: ListTabsConfig): ListTab
     page.fetchRouteQuery((params) => {
       tabs.value = config.tabs(params);
       currentIndex.value = config.fromQuery === false ? 0 : initialTabIndex(tabs.value, params.tab);
+      if (config.selectOnStart === false) return;
       // Selected once the strip has been drawn with its tabs.
       void nextTick(() => {
         const entry = tabs.value[currentIndex.value];

@@ -1,6 +1,6 @@
 import { nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
 import { getApp } from '@/app/context';
-import { usePagePart, type PagePartHandle } from '@/app/page-framework';
+import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
 import { Model, type Collection } from '@/fennrik';
@@ -35,9 +35,7 @@ export interface PagedList<
   readonly phase: Ref<LoadPhase>;
   /** The total the server sent with the last page, when it sends one. */
   readonly total: Ref<number | undefined>;
-  readonly page: PagePartHandle;
   initData(): void;
-  resetData(scene: string | undefined, data: unknown): void;
   onPageEvents(event: PageLifecycleEvent): void;
   onChangeTab(value: unknown): void;
   /** Shows the action sheet of the item at that position (or runs its single action). */
@@ -246,6 +244,8 @@ export function usePagedList<
     if (!scene) {
       supersede();
       clearList();
+      // Starting over also drops what was searched for.
+      filters.searchData = {};
       initData();
     } else if (scene === 'saveListItem') saveListItem(data);
     else if (scene === 'deleteListItem') deleteListItem(data);
@@ -321,8 +321,14 @@ export function usePagedList<
     get initSearchData() {
       return filters.initSearchData;
     },
+    set initSearchData(value) {
+      filters.initSearchData = { ...value };
+    },
     get searchData() {
       return filters.searchData;
+    },
+    set searchData(value) {
+      filters.searchData = { ...value };
     },
     get currentTab() {
       return filters.currentTab;
