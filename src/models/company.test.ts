@@ -58,10 +58,11 @@ describe('calls', () => {
     ]);
   });
 
-  it('deletes a child shop with the loading text "处理中"', async () => {
+  it('deletes a child shop by its id alone, with the loading text "处理中"', async () => {
     setup.platform.http.respond(/\/ots\/post$/, { data: 'ok' });
     let answer: unknown;
-    await new MDCompany({ objectId: 'c2' }).deleteChildData(undefined, (value) => (answer = value));
+    const shop = new MDCompany({ objectId: 'c2', shopName: '分店', _logoUrl: 'x' });
+    await shop.deleteChildData(undefined, (value) => (answer = value));
     expect(answer).toBe('ok');
     expect(setup.platform.http.requests[0].data).toEqual({
       objectId: 'c2',

@@ -51,9 +51,9 @@ export class MDCompany extends MDObject {
     });
   }
 
-  /** Deletes this child shop; the record holds only its id. */
+  /** Deletes this child shop: only its id is sent, whatever else the record holds. */
   deleteChildData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return deleteChildWrite(this, screen, done);
+    return deleteChildWrite(new MDCompany({ objectId: this.id }), screen, done);
   }
 }
 
