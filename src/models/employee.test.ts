@@ -129,7 +129,7 @@ describe('login', () => {
     expect(employee.id).toBe('e1');
   });
 
-  it.each([10003, 10004, 10006, 10007])(
+  it.each([10003, 10004, 10006, 10007, '10004'])(
     'a WeChat login refused with %s shows the toast only',
     async (code) => {
       setup.platform.http.respond(loginUrl, { statusCode: 400, data: { code, message: 'no' } });

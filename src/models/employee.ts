@@ -33,7 +33,8 @@ const wxLoginWrite = defineRecordWrite({
   loadingText: '登录中',
   windowMs: 500,
   onFailure(error) {
-    if (LOGIN_REFUSAL_CODES.includes(error.code)) return;
+    // The server may send a code as a number or as its text.
+    if (LOGIN_REFUSAL_CODES.some((code) => String(code) === String(error.code))) return;
     const app = getApp();
     app.hideToast();
     app.alert(`网络出现异常，请重试登陆\n[${error.code}] ${error.message}`);
