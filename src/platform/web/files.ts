@@ -59,11 +59,15 @@ export function createWebFiles(view: Window, files: BlobFiles): FileServices {
       for (const file of [...files.keys()]) if (inFolder(file, path)) files.delete(file);
     },
     async installPackage(path) {
-      if (!files.has(path)) throw { errMsg: `installPackage:fail file not found: ${path}` };
+      const blob = files.get(path);
+      if (!blob) throw { errMsg: `installPackage:fail file not found: ${path}` };
       // A browser takes new resources from the server when the page reloads (the caller
-      // restarts); a whole application package cannot be installed here.
-      if (!path.endsWith('.wgt'))
-        throw { errMsg: 'installPackage:fail not supported in a browser' };
+      // restarts). A whole application package cannot be installed from a page: it is handed to
+      // the user as a download to open, and the install reports that it did not happen here.
+      if (!path.endsWith('.wgt')) {
+        saveAsDownload(view, URL.createObjectURL(blob), baseName(path));
+        throw { errMsg: '安装包已下载，请打开下载的文件安装' } satisfies PlatformFailure;
+      }
     },
     isPackageInstalled: () => false,
     openMarket: (url) => openAddress(view, url),
