@@ -85,9 +85,7 @@ describe('members', () => {
   });
 
   it('refuses a member that is not a record', () => {
-    expect(() => new MCServer(['text'])).toThrow(
-      'a collection member must be a record, not a text',
-    );
+    expect(() => new MCServer(['text'])).toThrow('列表中的一项不是记录，而是文本');
   });
 
   it('removes every member with a key and keeps its length right', () => {

@@ -321,7 +321,7 @@ export class Collection<M extends Model = Model> {
     } else if (element instanceof Model) {
       this.addRecord(new this.model(element), replace, position);
     } else {
-      throw new TypeError(`a collection member must be a record, not ${describeKind(element)}`);
+      throw new TypeError(`列表中的一项不是记录，而是${describeKind(element)}`);
     }
   }
 
@@ -372,10 +372,12 @@ function toTest<M extends Model>(
 /** A list answer must be a record or a list, and an envelope's `rows` must be a list. */
 function checkListBody(body: unknown): void {
   if (!isStructured(body)) {
-    throw new TypeError(`the list answer is not a record or a list, but ${describeKind(body)}`);
+    throw new TypeError(`服务器返回的列表数据格式有误：不是记录或列表，而是${describeKind(body)}`);
   }
   if (isPlainRecord(body) && 'rows' in body && !Array.isArray(body.rows)) {
-    throw new TypeError(`the list answer's "rows" is not a list, but ${describeKind(body.rows)}`);
+    throw new TypeError(
+      `服务器返回的列表数据格式有误：rows 不是列表，而是${describeKind(body.rows)}`,
+    );
   }
 }
 

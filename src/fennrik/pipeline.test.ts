@@ -259,8 +259,8 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a text body', 'not json', /not a record or a list, but a text/],
-    ['rows that are not a list', { rows: 'abc' }, /"rows" is not a list, but a text/],
+    ['a text body', 'not json', /列表数据格式有误：不是记录或列表，而是文本/],
+    ['rows that are not a list', { rows: 'abc' }, /列表数据格式有误：rows 不是列表，而是文本/],
   ])('fails a list fetch answering %s with a clear message', async (_case, body, message) => {
     server.answer(() => ({ body }));
     const list = new Collection([{ id: 'kept' }]);

@@ -45,7 +45,7 @@ export function copyValue<T>(value: T): T {
 
 /** Short description of a value's kind for failure messages. */
 export function describeKind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'string' ? 'a text' : `a value of type ${typeof value}`;
+  if (value === null) return '空值';
+  if (Array.isArray(value)) return '列表';
+  return typeof value === 'string' ? '文本' : `${typeof value} 类型的值`;
 }

@@ -37,4 +37,20 @@ describe('createWebFeedback', () => {
     cancels[cancels.length - 1].click();
     await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });
+
+  it('lets taps through a toast without a mask, but not through a masked one', async () => {
+    const feedback = createWebFeedback();
+    const toastClasses = async () => {
+      await nextTick();
+      const toasts = document.querySelectorAll('.van-toast');
+      return toasts[toasts.length - 1]?.className ?? '';
+    };
+    feedback.showToast({ title: '[50000] 订单服务暂不可用' });
+    expect(await toastClasses()).toContain('platform-toast--pass-through');
+    expect(document.getElementById('platform-toast--pass-through')?.textContent).toContain(
+      'pointer-events: none',
+    );
+    feedback.showToast({ title: '处理中', mask: true });
+    expect(await toastClasses()).not.toContain('platform-toast--pass-through');
+  });
 });

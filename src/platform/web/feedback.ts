@@ -10,6 +10,16 @@ import type {
 } from '../types';
 
 const DEFAULT_TOAST_DURATION = 1500;
+/** A toast without a mask lets taps through to what lies under it, as a phone's toast does. */
+const PASS_THROUGH_TOAST = 'platform-toast--pass-through';
+
+function allowTapsThroughToasts(): void {
+  if (document.getElementById(PASS_THROUGH_TOAST)) return;
+  const style = document.createElement('style');
+  style.id = PASS_THROUGH_TOAST;
+  style.textContent = `.${PASS_THROUGH_TOAST} { pointer-events: none; }`;
+  document.head.appendChild(style);
+}
 const SHEET_CANCEL: PlatformFailure = { errMsg: 'showActionSheet:fail cancel' };
 
 const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
@@ -86,6 +96,7 @@ function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: numbe
  */
 export function createWebFeedback(): FeedbackUI {
   let showing: 'toast' | 'loading' | undefined;
+  allowTapsThroughToasts();
   return {
     showToast(options) {
       showing = 'toast';
@@ -94,6 +105,7 @@ export function createWebFeedback(): FeedbackUI {
         type: TOAST_TYPES[options.icon ?? 'none'],
         duration: options.duration ?? DEFAULT_TOAST_DURATION,
         forbidClick: options.mask ?? false,
+        className: options.mask ? undefined : PASS_THROUGH_TOAST,
         onClose: () => {
           if (showing === 'toast') showing = undefined;
         },
