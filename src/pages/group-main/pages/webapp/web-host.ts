@@ -1,4 +1,3 @@
-import { getApp } from '@/app/context';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { dropSessionParam } from '@/app/router';
@@ -9,6 +8,7 @@ import { isRecord, type BridgeCall } from './bridge/call';
 import { runBridgeOperation } from './bridge/operations';
 import { sendReply } from './bridge/reply';
 import { sessionParamValue, withSessionParam } from './session-param';
+import { alertMissingAddress, barColorOf, showStatusBar } from '../web-screen';
 
 export const PAGE_TIMEOUT_MS = 8000;
 
@@ -40,8 +40,6 @@ export interface WebHost {
   unload(): void;
 }
 
-const THEME_PATTERN = /^[0-9a-fA-F]{6}$/;
-
 function initialPoster(): PosterState {
   return {
     show: false,
@@ -61,15 +59,9 @@ function decodedUrl(raw: string | undefined): string | undefined {
   }
 }
 
-/** The status bar colour: the screen's theme when it is one, else the primary colour. */
-export function barColorOf(app: AppContext, theme: string | undefined): string {
-  if (theme && THEME_PATTERN.test(theme)) return `#${theme}`;
-  return app.theme['primary-color'];
-}
-
 /** The session the site reads from its address, built from the device as it is now. */
 export function currentSessionParam(app: AppContext): string {
-  const storage = getApp().device.storage;
+  const storage = app.device.storage;
   return sessionParamValue({
     session: storage.get(SESSION_KEY),
     sessionTTL: storage.get(SESSION_TTL_KEY),
@@ -134,9 +126,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     }
   }
 
-  function setStatusBar(): void {
-    getApp().device.system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
-  }
+  const setStatusBar = () => showStatusBar(app, state.barColor);
 
   return {
     state,
@@ -144,11 +134,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     load(container) {
       const address = decodedUrl(query.url);
       if (!address) {
-        app.alertDataEmpty({
-          title: '页面链接不存在',
-          desc: '若有任何疑问，请及时联系Quendal',
-          isBack: true,
-        });
+        alertMissingAddress(app);
         return false;
       }
       const admin = app.macros.KADMINURL;
@@ -160,7 +146,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
         app.hideLoading();
       });
       setStatusBar();
-      const hosted = getApp().device.webViews.createHosted(container);
+      const hosted = app.device.webViews.createHosted(container);
       view = hosted;
       // Only the host's own web view is heard: postings on other roads name no sender.
       stopListening = hosted.onMessage((messages) => receive(hosted, messages));

@@ -1,8 +1,7 @@
-import { getApp } from '@/app/context';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { DocumentWebView } from '@/platform/types';
-import { barColorOf } from '../webapp/web-host';
+import { alertMissingAddress, barColorOf, showStatusBar } from '../web-screen';
 import { documentTitle } from './document-title';
 
 /** The screen's parameters, as the router wrote them (not decoded). */
@@ -52,8 +51,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
   let view: DocumentWebView | undefined;
   let loading = false;
 
-  const setStatusBar = () =>
-    getApp().device.system.setStatusBar({ backgroundColor: state.barColor, frontColor: 'light' });
+  const setStatusBar = () => showStatusBar(app, state.barColor);
 
   return {
     state,
@@ -61,11 +59,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
     load(container) {
       const address = decoded(query.url);
       if (!address) {
-        app.alertDataEmpty({
-          title: '页面链接不存在',
-          desc: '若有任何疑问，请及时联系Quendal',
-          isBack: true,
-        });
+        alertMissingAddress(app);
         return false;
       }
       state.headerHide = query.headerHide === 'yes';
@@ -76,7 +70,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
       const givenTitle = decoded(query.title);
       app.log('正在访问DOC页面URL', address);
       setStatusBar();
-      const documentView = getApp().device.webViews.createDocument(container);
+      const documentView = app.device.webViews.createDocument(container);
       view = documentView;
       app.loading();
       loading = true;
