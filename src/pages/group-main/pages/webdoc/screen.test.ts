@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp } from '@/app/test-support';
+import { mountShell } from '@/shell/testing';
+
+const WEBDOC = '/pages/group-main/pages/webdoc/index';
+const ARTICLE = encodeURIComponent('https://static.test/prod/defaults/user-usage-protocol.html');
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('web document screen header', () => {
+  it.each([
+    ['', '返回', '#15c397'],
+    ['&headerClose=yes&theme=ff5722', '关闭', '#ff5722'],
+  ])('with %s offers %s on the screen colour', async (extra, backText, background) => {
+    const { platform } = createTestApp();
+    const shell = await mountShell(platform, `${WEBDOC}?url=${ARTICLE}${extra}`);
+    const header = shell.screen().find('.page-header');
+    expect(header.find('.page-header__back').text()).toBe(backText);
+    expect((header.element as HTMLElement).style.background).toBe(background);
+  });
+
+  it('draws no header with headerHide', async () => {
+    const { platform } = createTestApp();
+    const shell = await mountShell(platform, `${WEBDOC}?url=${ARTICLE}&headerHide=yes`);
+    expect(shell.screen().find('.page-header').exists()).toBe(false);
+  });
+});
