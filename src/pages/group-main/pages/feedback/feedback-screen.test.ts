@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import { mountScreen, settle, toastTexts } from '@/pages/group-auth/screen-test-support';
+import { mountScreen, settleWithTimers as settle, toastTexts } from '@/shell/testing';
 
 vi.mock('@/pages/registry', async (original) => {
   const registry = await original<typeof import('@/pages/registry')>();
