@@ -1,7 +1,7 @@
 import { throttle } from 'lodash-es';
 import { MDObject, type UpgradeInfo } from '@/models/base';
 import { getPlatform } from '@/platform';
-import { compareVersion, handleRequestError } from '@/utils';
+import { compareVersion, handleRequestError, textOrEmpty } from '@/utils';
 import { PRIMARY_COLOR, type AppContext } from './context';
 
 export interface UpdateOps {
@@ -19,16 +19,12 @@ const PACKAGE_MODES = new Set(['apk', 'ipa', 'wgt']);
 /** A package file is named by its checksum; nothing else may reach the file path. */
 const PACKAGE_NAME = /^[A-Za-z0-9_-]+$/;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function describeChanges(info: UpgradeInfo): string {
   const desc = info.desc;
   const changes = Array.isArray(desc)
     ? desc.map((item, index) => `${index + 1}.${String(item)}`).join('\n')
-    : text(desc);
-  return `${text(info.title)}\n\n${changes}`;
+    : textOrEmpty(desc);
+  return `${textOrEmpty(info.title)}\n\n${changes}`;
 }
 
 export function installUpdate(app: AppContext): void {
@@ -40,7 +36,7 @@ export function installUpdate(app: AppContext): void {
       const phone = app.getCurrentUser()?.get('mobilePhoneNumber');
       if (phone === undefined || phone === null || !testers.includes(String(phone))) return false;
     }
-    return compareVersion(text(info.version), app.macros.VERSION) === 1;
+    return compareVersion(textOrEmpty(info.version), app.macros.VERSION) === 1;
   }
 
   /** Whether the download address is one the company publishes packages from. */
@@ -62,9 +58,9 @@ export function installUpdate(app: AppContext): void {
 
   async function downloadAndInstall(info: UpgradeInfo): Promise<void> {
     const files = getPlatform().files;
-    const name = text(info.fileMd5);
-    const mode = text(info.upgradeMode);
-    const url = text(info.downUrl);
+    const name = textOrEmpty(info.fileMd5);
+    const mode = textOrEmpty(info.upgradeMode);
+    const url = textOrEmpty(info.downUrl);
     if (!PACKAGE_NAME.test(name) || !PACKAGE_MODES.has(mode) || !trustedDownload(url)) {
       app.log('升级包信息无效', name, mode, url);
       app.toast('下载失败，请重试');
@@ -113,7 +109,7 @@ export function installUpdate(app: AppContext): void {
     const platform = getPlatform();
     if (info.upgradeMode !== 'wgt') {
       if (app.platform === 'ios') {
-        platform.markets.openAppStore(text(info.iosStore));
+        platform.markets.openAppStore(textOrEmpty(info.iosStore));
         return;
       }
       const markets = (info.androidMarkets ?? {}) as Record<string, unknown>;
@@ -162,11 +158,11 @@ export function installUpdate(app: AppContext): void {
       return;
     }
     const whole = info.upgradeMode !== 'wgt';
-    app.log(`发现新版本${text(info.version)}，${whole ? '准备整包升级' : '准备资源包升级'}`);
+    app.log(`发现新版本${textOrEmpty(info.version)}，${whole ? '准备整包升级' : '准备资源包升级'}`);
     const answer = await getPlatform().feedback.showModal({
       title: '发现新版本',
       content: describeChanges(info),
-      confirmText: text(info.btnText) || undefined,
+      confirmText: textOrEmpty(info.btnText) || undefined,
       confirmColor: PRIMARY_COLOR,
       showCancel: true,
       cancelText: '稍后',

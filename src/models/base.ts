@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils';
 import { getApp } from '@/app/context';
 import { Collection, Model, handleError, type ErrorRecord, type ModelClass } from '@/fennrik';
 
@@ -85,10 +86,6 @@ const OSS_ATTEMPTS = 6;
 
 function toRow(record: Model): Row {
   return record.toOrigin();
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function failureMessage(failure: unknown): string {

@@ -1,9 +1,9 @@
+import { isRecord } from '@/utils';
 import { defineEnum } from './enum';
 import {
   MCObject,
   MDObject,
   defineRecordWrite,
-  isRecord,
   type WriteContinuation,
   type WriteFeedback,
 } from './base';

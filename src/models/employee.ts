@@ -1,12 +1,11 @@
 import { getApp } from '@/app/context';
 import type { ValidatorGroups } from '@/fennrik';
 import { getPlatform } from '@/platform';
-import { toHttps } from '@/utils';
+import { isRecord, toHttps } from '@/utils';
 import {
   MCObject,
   MDObject,
   defineRecordWrite,
-  isRecord,
   type WriteContinuation,
   type WriteFeedback,
 } from './base';

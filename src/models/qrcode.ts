@@ -4,7 +4,8 @@ import QRCode from 'qrcode';
 import type { ImageAnswer, WechatQrcodeRequest } from '@/contract/api';
 import { handleError } from '@/fennrik';
 import { decodeUrl } from '@/utils';
-import { MDObject, WRITE_URL, isRecord } from './base';
+import { isRecord } from '@/utils';
+import { MDObject, WRITE_URL } from './base';
 
 const DEFAULT_TARGET = 'admin';
 const DEFAULT_EXPIRE = 86400;

@@ -16,3 +16,4 @@ export { btoa, atob } from './base64';
 export { getIdCardData, checkIdCard, type IdCardData } from './id-card';
 export { toChineseNumber } from './chinese-amount';
 export { setDebugLog, type DebugLogWriter } from './debug-log';
+export { isRecord, textOrEmpty } from './values';

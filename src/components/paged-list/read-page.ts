@@ -1,5 +1,5 @@
 import { Collection, type Model } from '@/fennrik';
-import { isRecord } from '@/models/base';
+import { isRecord } from '@/utils';
 
 /** One page of a list answer: its records, the next page's token and the total when sent. */
 export interface ListPage<R extends Model> {

@@ -5,7 +5,7 @@ import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
 import { Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
-import { isRecord } from '@/models/base';
+import { isRecord } from '@/utils';
 import type { PageLifecycleEvent } from '@/platform/types';
 import { readPage } from './read-page';
 import type {

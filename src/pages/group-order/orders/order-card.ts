@@ -1,5 +1,5 @@
 import type { Row } from '@/models/base';
-import { isRecord } from '@/models/base';
+import { isRecord } from '@/utils';
 import * as trade from '@/models/trade-order';
 import { moneyFormat, textarea2text } from '@/utils/filters';
 import { amountOf, type OrderKind } from './order-kinds';

@@ -1,3 +1,4 @@
+import { textOrEmpty } from '@/utils';
 import dayjs from 'dayjs';
 import { isPlainObject } from 'lodash-es';
 import { getApp } from '@/app/context';
@@ -21,10 +22,6 @@ interface AccountRecord {
   time?: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * Reads "account": a record `act`/`time` (an earlier version may have added `pwd`) or the phone
  * number alone as text. A plain `pwd` is honoured this once: it moves into the credential store
@@ -35,12 +32,12 @@ export async function readRememberedAccount(): Promise<RememberedAccount> {
   if (typeof stored === 'string') return { phone: stored, armed: false };
   if (!isPlainObject(stored)) return { phone: '', armed: false };
   const record = stored as Record<string, unknown>;
-  const phone = text(record.act);
-  const time = text(record.time);
+  const phone = textOrEmpty(record.act);
+  const time = textOrEmpty(record.time);
   const armed = time !== '' && time > dayjs().format(TIME_FORMAT);
   if (!('pwd' in record)) return { phone, armed };
 
-  const legacyPassword = text(record.pwd);
+  const legacyPassword = textOrEmpty(record.pwd);
   const kept: AccountRecord = time ? { act: phone, time } : { act: phone };
   await keepSecret(phone, armed ? legacyPassword : '');
   getApp().device.storage.set(ACCOUNT_KEY, kept);

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { isRecord } from '@/models/base';
+import { isRecord } from '@/utils';
 import type { MenuConfig, MenuGroup, MenuItem } from './menu-config';
 import { readCount, type OverviewSource } from './overview-figures';
 

@@ -1,6 +1,6 @@
 import type { RouteQuery } from '@/app/router';
 import { SERVICE_CONTRACT_STATUS } from '@/contract/service-contract-status';
-import { isRecord } from '@/models/base';
+import { isRecord } from '@/utils';
 import type { MDCompany } from '@/models/company';
 import * as trade from '@/models/trade-order';
 

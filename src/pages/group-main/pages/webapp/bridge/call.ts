@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils';
 import type { AppContext } from '@/app/context';
 import type { CompanyWechat } from '@/app/image-share';
 import type { HostedWebView } from '@/platform/types';
@@ -14,10 +15,6 @@ export interface BridgeCall {
 export type BridgeOperation = (call: BridgeCall) => void;
 
 export type BridgeRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is BridgeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -1,10 +1,10 @@
 import { getApp } from '@/app/context';
 import { saveImageToAlbum } from '@/app/image-share';
 import type { RouteOptions, WebRouteOptions } from '@/app/router';
+import { isRecord } from '@/utils';
 import {
   companyWechatOf,
   failureDetail,
-  isRecord,
   reply,
   textOf,
   type BridgeCall,

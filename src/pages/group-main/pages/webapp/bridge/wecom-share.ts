@@ -1,10 +1,10 @@
+import { isRecord } from '@/utils';
 import { getApp } from '@/app/context';
 import { downloadImage, prepareWeCom } from '@/app/image-share';
 import type { WeComShareOptions } from '@/platform/types';
 import {
   companyWechatOf,
   failureDetail,
-  isRecord,
   reply,
   textOf,
   type BridgeCall,
