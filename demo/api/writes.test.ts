@@ -140,15 +140,16 @@ describe('writes are seen by the next read', () => {
     const change = all.find(
       (order) => Array.isArray(order.fromChangeLastOrderIds) && order.fromChangeLastOrderIds.length,
     );
-    const [replacedId] = (change?.fromChangeLastOrderIds ?? []) as string[];
+    if (!change) throw new Error('the demo data holds no change of subjects');
+    const [replacedId] = change.fromChangeLastOrderIds as string[];
     expect(byId(all, replacedId)).toMatchObject({ status: 1000 });
     const cancel = await api.post('orderExtra', 'adjustAllTrainSignOrderRefundRunningData', {
-      signOrderId: change?.objectId,
+      signOrderId: change.objectId,
       remark: '录错信息',
     });
     const fromOrders = (cancel.body as ApiRecord)._fromOrders as ApiRecord[];
     expect(fromOrders.map((order) => [order.objectId, order.status])).toEqual([
-      [change?.objectId, 1100],
+      [change.objectId, 1100],
       [replacedId, 200],
     ]);
   });
