@@ -26,19 +26,33 @@ it('contract states come from the shared table, in its order', () => {
 });
 
 describe('writes', () => {
-  it.each([
-    [contract.MDServiceContract, 'changeStatus', 'changeServiceContractStatus', ''],
-    [contract.MDServiceContract, 'deleteData', 'deleteServiceContractData', ''],
+  type Send = (attributes: Record<string, unknown>, done: () => void) => Promise<void>;
+  const writes: [string, string, Send][] = [
     [
-      evaluation.MDServiceEvaluation,
-      'updateVisibleStatus',
+      'changeServiceContractStatus',
+      '',
+      (a, done) => new contract.MDServiceContract(a).changeStatus(undefined, done),
+    ],
+    [
+      'deleteServiceContractData',
+      '',
+      (a, done) => new contract.MDServiceContract(a).deleteData(undefined, done),
+    ],
+    [
       'updateServiceEvaluationVisibleStatus',
       '处理中',
+      (a, done) => new evaluation.MDServiceEvaluation(a).updateVisibleStatus(undefined, done),
     ],
-    [evaluation.MDServiceEvaluation, 'deleteData', 'deleteServiceEvaluationData', '处理中'],
-  ] as const)('%o %s posts "service" / %s', async (RecordClass, operation, method, loading) => {
+    [
+      'deleteServiceEvaluationData',
+      '处理中',
+      (a, done) => new evaluation.MDServiceEvaluation(a).deleteData(undefined, done),
+    ],
+  ];
+
+  it.each(writes)('posts "service" / %s', async (method, loading, send) => {
     const done = vi.fn();
-    await new RecordClass({ objectId: 'r1', status: 400 })[operation](undefined, done);
+    await send({ objectId: 'r1', status: 400 }, done);
     expect(setup.platform.http.requests.map((request) => request.data)).toEqual([
       { objectId: 'r1', status: 400, __service: 'service', __method: method },
     ]);
