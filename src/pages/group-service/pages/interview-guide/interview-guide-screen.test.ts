@@ -45,6 +45,7 @@ it('asks the assistant code for the room page, then opens it on the poster', asy
   platform.http.respond(CODE, { data: { url: 'https://cdn.test/code.png' } });
   platform.http.respond(POSTER, { data: { url: POSTER_IMAGE } });
   await openAndTap();
+  await vi.waitFor(() => expect(screen().find('[data-poster-popup] img').exists()).toBe(true));
   const [code, poster] = platform.http.requests;
   expect(code.data).toMatchObject({
     target: 'assistantApplet',
@@ -66,7 +67,7 @@ it('asks the assistant code for the room page, then opens it on the poster', asy
 it('tells a failed code by a toast and asks for no poster', async () => {
   platform.http.respond(CODE, { statusCode: 500, data: { code: 50000, message: '忙' } });
   await openAndTap();
-  expect(toastTexts(platform)).toContain('加载错误，请重试');
+  await vi.waitFor(() => expect(toastTexts(platform)).toContain('加载错误，请重试'));
   expect(platform.http.requests.filter((request) => request.url === POSTER)).toHaveLength(0);
   expect(platform.feedback.loading).toBeUndefined();
 });
