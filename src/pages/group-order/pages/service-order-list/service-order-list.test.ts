@@ -218,12 +218,13 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品n', '产品a', '改过', '产品c']);
   });
 
-  it('removes a deleted order when shown, and nothing else', async () => {
-    await openWith([order('a'), order('b'), order('c')]);
-    await showAgainWith('deleteListItem', { objectId: 'x' });
-    expect(cardTitles()).toEqual(['产品a', '产品b', '产品c']);
-    await showAgainWith('deleteListItem', order('b'));
-    expect(cardTitles()).toEqual(['产品a', '产品c']);
+  it.each([
+    ['a delete, which order lists do not take', 'deleteListItem'],
+    ['a scene of another list', 'incrementListItemAmount'],
+  ])('ignores %s', async (_case, scene) => {
+    await openWith([order('a'), order('b')]);
+    await showAgainWith(scene, { objectId: 'b', orderId: 'b', amount: 5 });
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
   });
 
   it('on a status tab adds a new order only of that status', async () => {
