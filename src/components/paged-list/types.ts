@@ -66,7 +66,8 @@ export interface PagedListControl<R extends MDObject = MDObject, Item extends Ro
 
 /**
  * What a confirmed write does to the list: "update" sets the sent record's attributes over the
- * item; "answer" sets the attributes of the server's answer over it; "remove" takes it out.
+ * item; "answer" sets the attributes of the server's answer over it (the sent record's when the
+ * answer carries none), keeping the item's id; "remove" takes it out.
  */
 export type WriteOutcome = 'update' | 'answer' | 'remove';
 
