@@ -23,6 +23,10 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
     import('./group-order-extra/pages/train-sign-order-list/index.vue').then((m) => m.default),
   groupOrderExtraServiceSignOrderList: () =>
     import('./group-order-extra/pages/service-sign-order-list/index.vue').then((m) => m.default),
+  groupServiceInterviewGuide: () =>
+    import('./group-service/pages/interview-guide/index.vue').then((m) => m.default),
+  groupManagementShopInfo: () =>
+    import('./group-management/pages/shop-info/index.vue').then((m) => m.default),
 };
 
 /** The loader of the screen of a page stack route, or undefined when it is not built. */
