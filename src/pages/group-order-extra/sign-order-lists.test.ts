@@ -6,7 +6,7 @@ import type { RouteKey } from '@/app/route-map';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import { mountShell, settle, type MountedShell } from '@/shell/testing';
+import { mountShell, settle, toastTexts, type MountedShell } from '@/shell/testing';
 
 const TRAIN_PATH = '/pages/group-order-extra/pages/train-sign-order-list/index';
 const SERVICE_PATH = '/pages/group-order-extra/pages/service-sign-order-list/index';
@@ -182,6 +182,105 @@ describe('training sign order list', () => {
       (name) => name !== '设置备注',
     );
     expect(offered).toEqual(expected);
+  });
+
+  it('refuses an empty remark and sends nothing, then saves one and shows it', async () => {
+    await open(TRAIN_PATH, TRAIN_LIST, [trainOrder('a', { remark: '旧备注' })]);
+    platform.http.respond(
+      (request) => request.method === 'POST',
+      (request) => ({
+        data: request.data,
+      }),
+    );
+    platform.feedback.queueActionSheet(1);
+    platform.feedback.queueModal({ confirm: true, content: '  ' });
+    await tapCard(0);
+    expect(platform.feedback.modals[0]).toMatchObject({
+      title: '设置备注信息',
+      content: '旧备注',
+      placeholderText: '请填写备注内容',
+      editable: true,
+    });
+    await vi.waitFor(() => expect(toastTexts(platform)).toEqual(['备注内容不能为空']));
+    expect(posts()).toHaveLength(0);
+
+    platform.feedback.queueActionSheet(1);
+    platform.feedback.queueModal({ confirm: true, content: '周末上课' });
+    await tapCard(0);
+    expect(posts()[0].data).toEqual({
+      objectId: 'a',
+      remark: '周末上课',
+      __service: 'orderExtra',
+      __method: 'updateTrainSignOrderRemark',
+    });
+    expect(shown().find('.card-sign-order__note').text()).toBe('周末上课');
+  });
+
+  it('cancels with the reason typed and replaces every order the answer names', async () => {
+    await open(TRAIN_PATH, TRAIN_LIST, [
+      trainOrder('a', { runningCount: 0 }),
+      trainOrder('b', { status: 1000 }),
+      trainOrder('c'),
+    ]);
+    platform.http.respond((request) => request.method === 'POST', {
+      data: {
+        objectId: 'r1',
+        signOrderId: 'a',
+        _fromOrders: [
+          trainOrder('a', { status: 1100, isCancel: true, refundAmount: 5000 }),
+          trainOrder('b', { status: 200 }),
+          trainOrder('x', { status: 200 }),
+        ],
+      },
+    });
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true, content: '学员退学' });
+    await tapCard(0);
+    expect(platform.feedback.actionSheets[0].itemList[3]).toBe('取消签单');
+    expect(platform.feedback.modals[0]).toMatchObject({
+      title: '取消原因',
+      content: '录错信息，全额退费并取消收款',
+      placeholderText: '请填写取消原因',
+    });
+    expect(posts()[0].data).toEqual({
+      signOrderId: 'a',
+      remark: '学员退学',
+      __service: 'orderExtra',
+      __method: 'adjustAllTrainSignOrderRefundRunningData',
+    });
+    expect(titles()).toEqual(['学员a', '学员b', '学员c']);
+    expect(statuses()).toEqual(['已取消', '已付清', '已付清']);
+    expect(rowValue(0, '退费金额:')).toBe('5000.00元');
+
+    platform.feedback.queueActionSheet('cancel');
+    await tapCard(0);
+    expect(platform.feedback.actionSheets[1].itemList).toEqual(['查看详情', '删除签单']);
+  });
+
+  it('puts a new order first, scrolls up half a second later and marks what it replaced', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    await open(TRAIN_PATH, TRAIN_LIST, [trainOrder('a'), trainOrder('b'), trainOrder('c')]);
+    const scrolls = () => platform.callsOf('controls', 'pageScrollTo').length;
+    const before = scrolls();
+    await showAgainWith(TRAIN_ROUTE, 'groupOrderExtraTrainSignOrderList', 'saveListItem', {
+      ...trainOrder('n', { createType: 250 }),
+      fromChangeLastOrderIds: ['a', 'c', 'gone'],
+    });
+    expect(titles()).toEqual(['学员n', '学员a', '学员b', '学员c']);
+    expect(statuses()).toEqual(['已付清', '已换科', '已付清', '已换科']);
+    vi.advanceTimersByTime(499);
+    expect(scrolls()).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(platform.callsOf('controls', 'pageScrollTo').slice(before)).toMatchObject([
+      { args: [{ scrollTop: 0 }] },
+    ]);
+
+    await showAgainWith(TRAIN_ROUTE, 'groupOrderExtraTrainSignOrderList', 'saveListItem', {
+      objectId: 'b',
+      remark: '改过',
+    });
+    vi.advanceTimersByTime(1000);
+    expect(scrolls()).toBe(before + 1);
   });
 
   it('deletes a cancelled order only after confirmation', async () => {

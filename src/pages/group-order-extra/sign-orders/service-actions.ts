@@ -34,8 +34,8 @@ export const serviceSignOrderActions: ServiceAction[] = [
         question: '您正在取消该笔签单，是否继续？',
         confirmText: '确认取消',
         send: (record, done) => record.cancelData(getApp(), done),
-        // A cancelled order leaves a status tab; on "全部" it shows its new state.
-        outcome: onStatusTab(list) ? 'remove' : 'update',
+        // A cancelled order leaves a status tab; on "全部" it shows the state the server answered.
+        outcome: (shown) => (onStatusTab(shown) ? 'remove' : 'answer'),
       }),
   },
   {

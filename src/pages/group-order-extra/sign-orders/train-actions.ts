@@ -1,9 +1,10 @@
 // The action sheet of a training sign order.
-import type { ActionDefinition } from '@/components/paged-list';
+import { sceneAttributes, type ActionDefinition } from '@/components/paged-list';
 import type { Row } from '@/models/base';
 import * as sign from '@/models/sign-order';
 import { openSignOrderPage } from './open-web';
 import { SIGN_ORDER_KINDS } from './sign-order-kinds';
+import { text } from './card-model';
 import { realReceiptCents } from './train-card';
 
 type TrainAction = ActionDefinition<sign.MDTrainSignOrder>;
@@ -48,5 +49,43 @@ export const trainSignOrderActions: TrainAction[] = [
     name: '编辑签单',
     when: (order) => !isCancelled(order) && hasNoRunning(order),
     run: (order) => openSignOrderPage(spec.editPath, order),
+  },
+  {
+    name: '设置备注',
+    when: (order) => !isCancelled(order),
+    run: (_order, index, list) =>
+      list.confirmWrite(index, {
+        input: {
+          title: '设置备注信息',
+          text: (order) => text(order.get('remark')),
+          placeholder: '请填写备注内容',
+          emptyMessage: '备注内容不能为空',
+        },
+        changes: (remark) => ({ remark }),
+        send: (record, done) => record.updateRemark(done),
+        outcome: 'update',
+      }),
+  },
+  {
+    name: '取消签单',
+    when: (order) => !isCancelled(order) && isCancellable(order),
+    run: (_order, index, list) =>
+      list.confirmWrite(index, {
+        input: {
+          title: '取消原因',
+          text: '录错信息，全额退费并取消收款',
+          placeholder: '请填写取消原因',
+        },
+        changes: { status: sign.KStatus.cancel.value },
+        // Every receipt is refunded in full through one running record, which cancels the order.
+        send: (record, done, reason) =>
+          new sign.MDTrainSignOrderRunning({
+            signOrderId: record.id,
+            remark: reason,
+          }).adjustAllRefundData(done),
+        outcome: 'update',
+        // The orders the same cancellation touched, this one among them.
+        answerItems: (answer) => sceneAttributes(answer)?._fromOrders,
+      }),
   },
 ];

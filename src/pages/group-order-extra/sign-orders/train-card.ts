@@ -19,7 +19,6 @@ import {
 } from './card-model';
 
 const AVATAR_SIZE = 120;
-const CHANGED_STATUS_DESC = '已换科';
 
 /** The display attributes of a training sign order, in the order they are derived. */
 export interface TrainCardAttributes {
@@ -197,9 +196,4 @@ export function trainSignOrderCard(item: Row): SignOrderCard {
     rows: rows(item, card),
     notes: footNotes(item),
   };
-}
-
-/** The item of an order that a change of subjects replaced. */
-export function markChanged(item: Row): Row {
-  return { ...item, status: sign.KStatus.change.value, _statusDesc: CHANGED_STATUS_DESC };
 }
