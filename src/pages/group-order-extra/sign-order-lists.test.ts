@@ -89,7 +89,12 @@ async function tapTab(index: number): Promise<void> {
   await settle();
 }
 
-async function showAgainWith(route: string, key: RouteKey, scene: string, data: unknown) {
+async function showAgainWith(
+  route: string,
+  key: RouteKey,
+  scene: string | undefined,
+  data: unknown,
+) {
   app.resetPages(route, scene, data);
   bus(key).emit('onShow');
   await settle();
@@ -157,6 +162,16 @@ describe('training sign order list', () => {
     platform.http.respond(TRAIN_LIST, page([]));
     await tapTab(0);
     expect(argsOf(calls(TRAIN_LIST)[2]).status).toBe('');
+  });
+
+  it('starts over on "全部" after a full reset', async () => {
+    await open(TRAIN_PATH, TRAIN_LIST, [trainOrder('a')]);
+    await tapTab(2);
+    expect(argsOf(calls(TRAIN_LIST)[1]).status).toBe(120);
+    await showAgainWith(TRAIN_ROUTE, 'groupOrderExtraTrainSignOrderList', undefined, undefined);
+    expect(calls(TRAIN_LIST)).toHaveLength(3);
+    expect(argsOf(calls(TRAIN_LIST)[2])).toMatchObject({ status: null, nextToken: null });
+    expect(shown().find('.van-tab--active').text()).toBe('全部');
   });
 
   it.each<[string, Order, string[]]>([
