@@ -83,11 +83,8 @@ export const KSchemeCommissionTo = defineEnum({
   origin: { value: 300, name: '来源人' },
 });
 
-export const KSchemePerformanceTo = defineEnum({
-  receipt: { value: 100, name: '收费人' },
-  share: { value: 200, name: '分摊人' },
-  origin: { value: 300, name: '来源人' },
-});
+/** Whose performance a scheme counts: the same people as its commission. */
+export const KSchemePerformanceTo = defineEnum(KSchemeCommissionTo.toRecord());
 
 export const KSchemePerformanceFollowTo = defineEnum({
   receipt: { value: 100, name: '收费业绩' },

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context';
 import type { RouteKey } from '@/app/route-map';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
+import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
 import { mountShell, settle, toastTexts, type MountedShell } from '@/shell/testing';
 
 const TRAIN_PATH = '/pages/group-order-extra/pages/train-sign-order-list/index';
@@ -20,17 +20,9 @@ type Order = Record<string, unknown>;
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let clock = Date.UTC(2024, 0, 1);
 
 function page(rows: Order[], nextToken: string | null = null) {
   return { data: { rows, nextToken } };
-}
-
-function argsOf(request: HttpRequest): Record<string, unknown> {
-  return JSON.parse(decodeURIComponent(request.url.split('/').pop() ?? '')) as Record<
-    string,
-    unknown
-  >;
 }
 
 function trainOrder(id: string, fields: Order = {}): Order {
@@ -109,9 +101,7 @@ function rowValue(card: number, label: string): string | undefined {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
+  spaceOutRecordWrites();
   ({ app, platform } = createTestApp());
 });
 
@@ -140,7 +130,7 @@ describe('training sign order list', () => {
     expect(shown().find('.van-tab--active').text()).toBe('全部');
     expect(tabs[0].attributes('style')).toContain('height: 44px');
     expect(calls(TRAIN_LIST)).toHaveLength(1);
-    expect(argsOf(calls(TRAIN_LIST)[0])).toEqual({
+    expect(listCallArgs(calls(TRAIN_LIST)[0])).toEqual({
       pageSize: 20,
       nextToken: null,
       status: null,
@@ -154,23 +144,23 @@ describe('training sign order list', () => {
     let answer!: (value: ReturnType<typeof page>) => void;
     platform.http.respond(TRAIN_LIST, () => new Promise((done) => (answer = done)));
     await tapTab(1);
-    expect(argsOf(calls(TRAIN_LIST)[1]).status).toBe(100);
+    expect(listCallArgs(calls(TRAIN_LIST)[1]).status).toBe(100);
     expect(titles()).toEqual(['学员a']);
     answer(page([trainOrder('b', { status: 100 })]));
     await settle();
     expect(titles()).toEqual(['学员b']);
     platform.http.respond(TRAIN_LIST, page([]));
     await tapTab(0);
-    expect(argsOf(calls(TRAIN_LIST)[2]).status).toBe('');
+    expect(listCallArgs(calls(TRAIN_LIST)[2]).status).toBe('');
   });
 
   it('starts over on "全部" after a full reset', async () => {
     await open(TRAIN_PATH, TRAIN_LIST, [trainOrder('a')]);
     await tapTab(2);
-    expect(argsOf(calls(TRAIN_LIST)[1]).status).toBe(120);
+    expect(listCallArgs(calls(TRAIN_LIST)[1]).status).toBe(120);
     await showAgainWith(TRAIN_ROUTE, 'groupOrderExtraTrainSignOrderList', undefined, undefined);
     expect(calls(TRAIN_LIST)).toHaveLength(3);
-    expect(argsOf(calls(TRAIN_LIST)[2])).toMatchObject({ status: null, nextToken: null });
+    expect(listCallArgs(calls(TRAIN_LIST)[2])).toMatchObject({ status: null, nextToken: null });
     expect(shown().find('.van-tab--active').text()).toBe('全部');
   });
 
@@ -314,7 +304,7 @@ describe('training sign order list', () => {
     });
     expect(posts()).toHaveLength(0);
 
-    vi.setSystemTime((clock += 1000));
+    vi.setSystemTime(Date.now() + 1000);
     platform.feedback.queueActionSheet(1);
     platform.feedback.queueModal({ confirm: true });
     await tapCard(1);
@@ -381,7 +371,7 @@ describe('service sign order list', () => {
     expect(tabs).toHaveLength(6);
     expect(tabs[0].attributes('style')).toContain('width: 16vw');
     expect(tabs[0].attributes('style')).toContain('margin: 0px 5px');
-    expect(argsOf(calls(SERVICE_LIST)[0])).toMatchObject({ status: null, searchData: {} });
+    expect(listCallArgs(calls(SERVICE_LIST)[0])).toMatchObject({ status: null, searchData: {} });
     expect(cardTitles()).toEqual(['项目a(0/4)']);
     expect(shown().find('.card-sign-order__status-note').text()).toBe('提早离岗');
   });
