@@ -576,12 +576,14 @@ export class MDServiceSignOrder extends MDObject {
     if (Number(this.get('projectType')) !== KServiceType.package.value) return [];
     const booked = this.get('childProjectPackages');
     const dispatched = this.get('_childDispatchCount');
-    return listOf(this.get('childProjectList')).map((child) => {
-      const key = isRecord(child) ? text(child.value) : '';
-      const total = isRecord(booked) ? text(booked[key]) : '';
-      const done = isRecord(dispatched) ? countOf(dispatched[key]) : 0;
-      return `${nameOf(child)}(${done}/${total})`;
-    });
+    return listOf(this.get('childProjectList'))
+      .filter(isRecord)
+      .map((child) => {
+        const key = text(child.value);
+        const total = isRecord(booked) ? text(booked[key]) : '';
+        const done = isRecord(dispatched) ? countOf(dispatched[key]) : 0;
+        return `${nameOf(child)}(${done}/${total})`;
+      });
   }
 
   /** The service sign order with those arguments, as a new record. */

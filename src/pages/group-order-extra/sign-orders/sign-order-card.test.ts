@@ -265,3 +265,34 @@ describe('service sign order items and cards', () => {
     expect(rowValue(card(fields), label)).toBe(expected);
   });
 });
+
+describe('malformed orders', () => {
+  const odd = {
+    objectId: 'x',
+    status: 'abc',
+    projectList: '育婴师',
+    firstStudentData: 5,
+    studentList: null,
+    projectFeeDetail: 7,
+    workTrainData: 'x',
+    originChannelData: [],
+    signOrderDate: 'not a date',
+    projectData: '保洁',
+    childProjectList: [null, 3],
+    _childDispatchCount: [],
+    salesmanList: 'someone',
+    amountTotal: 'lots',
+  };
+
+  it('draws both cards with empty values instead of failing', () => {
+    const trainCard = trainSignOrderCard(odd);
+    expect(trainCard.title).toBe('');
+    expect(rowValue(trainCard, '签单日期:')).toBe('');
+    expect(rowValue(trainCard, '签单费用:')).toBe('0.00元');
+    const order = new sign.MDServiceSignOrder({ ...odd, projectType: 200 });
+    const serviceCard = serviceSignOrderCard(serviceSignOrderItem(order));
+    expect(serviceCard.title).toBe('');
+    expect(rowValue(serviceCard, '套餐项目:')).toBeUndefined();
+    expect(serviceCard.status?.text).toBe('其他');
+  });
+});
