@@ -101,7 +101,7 @@ describe('training sign orders of the review account', () => {
         Array.isArray(order.fromChangeLastOrderIds) &&
         order.fromChangeLastOrderIds.some((id) => ids.includes(id)),
     );
-    expect(at).toBeGreaterThan(0);
+    expect(at).not.toBe(-1);
     const replaced = ids.indexOf((firstPage[at].fromChangeLastOrderIds as unknown[])[0]);
     expect(await statusOf(cards(session).nth(replaced)).textContent()).toBe('已换科');
     await chooseAction(session, cards(session).nth(at), '取消签单');
