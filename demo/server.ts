@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { createDemoData, type DemoData } from './data';
+import type { DemoData } from './data';
+import { createDemoStore } from './data/store';
 import { createApiApp } from './api/app';
 import { createFaultState, type FaultState } from './api/faults';
 import { createImageStore } from './api/images';
@@ -103,14 +104,11 @@ export async function startDemo(
   };
 
   const imageBase = `//${new URL(urls.api).host}/images`;
-  let data = createDemoData({ seed: settings.seed, imageBase });
+  const store = createDemoStore({ seed: settings.seed, imageBase });
   const faults = createFaultState(settings.faults, settings.seed);
   const tmpParams = createTmpParamStore();
   const api = createApiApp({
-    data: () => data,
-    resetData: () => {
-      data = createDemoData({ seed: settings.seed, imageBase });
-    },
+    store,
     sessions: createSessionStore(settings.sessionTtlMs),
     faults,
     images: createImageStore(urls.api),
@@ -151,7 +149,7 @@ export async function startDemo(
   return {
     urls,
     settings,
-    data: () => data,
+    data: store.current,
     faults,
     close: async () => {
       await Promise.all(servers.map(closeServer));
