@@ -2,7 +2,7 @@
 // that the generated data points at.
 import QRCode from 'qrcode';
 import type { Env, Hono } from 'hono';
-import type { ApiRecord, PosterRequest } from '../../src/contract/api';
+import type { PosterRequest } from '../../src/contract/api';
 
 const MAX_KEPT = 500;
 
