@@ -9,6 +9,7 @@ import type { DemoData } from '../data';
 import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
 import type { TmpParamStore } from '../site/tmp-params';
+import { guardControls } from '../controls';
 import { mountAuthRoutes } from './auth';
 import { type CallContext, type ServiceTable } from './call';
 import { ApiFailure, badArguments, sessionExpired } from './failure';
@@ -31,6 +32,8 @@ export interface ApiDeps {
   accounts: import('../settings').DemoAccountSetting[];
   wechatCode: string;
   actionTokens: ReadonlySet<string>;
+  /** The token the demo's control endpoints ask for. */
+  controlToken: string;
   now?: () => Date;
 }
 
@@ -128,6 +131,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     }),
   );
 
+  guardControls(app, { token: deps.controlToken, ownOrigin: new URL(deps.urls.api).origin });
   mountFaultControl(app, deps.faults);
   app.post('/__demo/reset-data', (c) => {
     deps.store.reset();
