@@ -275,6 +275,8 @@ export interface HttpResponse {
   statusCode: number;
   /** Parsed JSON when the body is JSON, else the body text. */
   data: unknown;
+  /** Set when the body is not JSON (an empty body included): `data` is then its text. */
+  notJson?: true;
   /** The status text the platform attaches, when it has one. */
   errMsg?: string;
   header?: Record<string, string>;
