@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpClient, HttpResponse } from '@/platform/types';
 
 /** One request as the loopback server received it. */
 export interface ReceivedRequest {
