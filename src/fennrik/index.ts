@@ -51,6 +51,7 @@ export type {
   ValidationFailure,
   ValidatorGroups,
 } from './model';
-export { CACHE_PREFIX, Storage } from './storage';
+export { CACHE_PREFIX, dropOldestCacheEntries, Storage } from './storage';
+export type { DeviceStorageView } from './storage';
 export { request } from './transport';
 export { isInvalid } from './values';
