@@ -297,7 +297,7 @@ describe('service order list: changes', () => {
     ],
   ])('keeps the card and shows the failure when a cancel gets %s', async (_case, answer, toast) => {
     // The time-out waits for the POST's 60 s limit.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: clock });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
     await openWith([order('a', { status: 100 })]);
     platform.http.respond((request) => request.method === 'POST', answer);
     platform.feedback.queueActionSheet(3);
