@@ -65,7 +65,7 @@ async function expectRefused(session: ClientSession): Promise<void> {
   await session.screen().getByText('页面链接不存在').waitFor();
   // nothing reached a web view: the policy had nothing to block either
   expect(await evidence(session)).toEqual({ stolen: undefined, violations: [] });
-  expect(await session.page.locator('iframe').count()).toBe(0);
+  expect(await session.screen().locator('iframe').count()).toBe(0);
 }
 
 describe('a script address given to a web view', () => {
