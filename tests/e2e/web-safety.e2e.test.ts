@@ -1,4 +1,3 @@
-import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   EMPLOYEE_ACCOUNT,
@@ -6,6 +5,7 @@ import {
   openClient,
   openSignedIn,
   signIn,
+  sitePage,
   type ClientSession,
 } from './harness';
 
@@ -51,12 +51,15 @@ async function reopen(session: ClientSession, address: string): Promise<void> {
   await session.open(address);
 }
 
-async function sitePage(session: ClientSession): Promise<Frame> {
-  const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the web host shows no page');
-  await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
-  return frame;
+/** The site's root, reloaded under watch, posts a bridge message as its own buttons do. */
+async function postFromSite(session: ClientSession, message: unknown): Promise<void> {
+  await watch(session);
+  await reopen(session, `${WEBAPP}?url=${encodeURIComponent(`${session.urls.admin}/`)}`);
+  const site = await sitePage(session);
+  await site.evaluate(({ origin, posted }) => window.parent.postMessage(posted, origin), {
+    origin: session.urls.client,
+    posted: message,
+  });
 }
 
 /** The missing-address screen stands, nothing ran and the page saw no blocked script. */
@@ -89,17 +92,10 @@ describe('a script address given to a web view', () => {
 
   it("from the site's navigateTo runs nothing", async () => {
     const session = (client = await openSignedIn(EMPLOYEE_ACCOUNT, WEBAPP));
-    await watch(session);
-    await reopen(session, `${WEBAPP}?url=${encodeURIComponent(`${session.urls.admin}/`)}`);
-    const site = await sitePage(session);
-    await site.evaluate(
-      ({ origin, url }) =>
-        window.parent.postMessage(
-          { action: 'navigateTo', data: { path: 'main@webdoc', query: { url } } },
-          origin,
-        ),
-      { origin: session.urls.client, url: encodeURIComponent(SCRIPT_ADDRESS) },
-    );
+    await postFromSite(session, {
+      action: 'navigateTo',
+      data: { path: 'main@webdoc', query: { url: encodeURIComponent(SCRIPT_ADDRESS) } },
+    });
     await expectRefused(session);
   });
 });
@@ -113,17 +109,10 @@ describe('a foreign web page', () => {
         body: '<!doctype html><title>合作方页面</title><p id="partner">partner</p>',
       }),
     );
-    await watch(session);
-    await reopen(session, WEBAPP + `?url=${encodeURIComponent(`${session.urls.admin}/`)}`);
-    const site = await sitePage(session);
-    await site.evaluate(
-      ({ origin, path }) =>
-        window.parent.postMessage(
-          { action: 'navigateToWeb', data: { path, docMode: true } },
-          origin,
-        ),
-      { origin: session.urls.client, path: PARTNER_PAGE },
-    );
+    await postFromSite(session, {
+      action: 'navigateToWeb',
+      data: { path: PARTNER_PAGE, docMode: true },
+    });
     await session.waitForScreen(WEBDOC);
     const frame = session.screen().locator('[data-web-document-view] iframe');
     await expect.poll(() => frame.getAttribute('src')).toBe(PARTNER_PAGE);
