@@ -8,6 +8,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { contentSecurityPolicy } from '../build/content-security-policy';
 import type { DemoData } from './data';
 import { createDemoStore } from './data/store';
 import { createApiApp } from './api/app';
@@ -18,6 +19,7 @@ import { createSessionStore } from './api/sessions';
 import { SERVICES } from './services';
 import { createSiteServers, createTmpParamStore, createUpgradeSwitch } from './site';
 import {
+  clientBuildEnv,
   type DemoServerName,
   type DemoSettings,
   type DemoSettingsOverrides,
@@ -88,10 +90,17 @@ function closeServer(server: ServerType): Promise<void> {
   });
 }
 
-/** The built client with an index.html fallback for the screens' own paths. */
-function clientApp(distDir: string): Hono {
+/**
+ * The built client with an index.html fallback for the screens' own paths, every answer carrying
+ * the client's content-security policy (the build writes the same one into its page).
+ */
+function clientApp(distDir: string, policy: string): Hono {
   const app = new Hono();
   const root = resolve(distDir);
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Content-Security-Policy', policy);
+  });
   app.use('*', serveStatic({ root }));
   // Screen paths fall back to the page; a missing file stays missing.
   app.get('*', async (c) =>
@@ -173,7 +182,7 @@ export async function startDemo(
   let built: Hono | undefined;
   const client: FetchHandler = (request, env) => {
     built ??= existsSync(resolve(settings.distDir, 'index.html'))
-      ? clientApp(settings.distDir)
+      ? clientApp(settings.distDir, contentSecurityPolicy(clientBuildEnv(urls)))
       : undefined;
     return (built ?? NOT_BUILT).fetch(request, env);
   };

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../demo/controls';
 import type { DemoUrls } from '../../demo/settings';
@@ -165,4 +165,14 @@ export async function openSignedIn(account: DemoAccount, landing: string): Promi
     throw error;
   }
   return session;
+}
+
+/** The site page shown by the visible web host, once its bridge is running. */
+export async function sitePage(session: ClientSession): Promise<Frame> {
+  const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web host shows no page');
+  // the buttons answer once the site's deferred bridge script has run
+  await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
+  return frame;
 }

@@ -1,7 +1,9 @@
 import { getApp } from '@/app/context';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from '@/app/device-writes';
+import { REFUSED_ADDRESS_LOG } from '@/app/router';
 import { USER_TYPE_KEY } from '@/app/session';
 import { MDEmployee } from '@/models/employee';
+import { isWebAddress } from '@/utils';
 import { PROTOCOL_CHECKED_KEY } from './login-mode';
 
 /** Where a real employee goes after the login, as the route query named it. */
@@ -23,14 +25,21 @@ export function loginAnswerRecord(answer: unknown): MDEmployee | undefined {
   return undefined;
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * A whole address outside the administration site is not followed: the web host hands the
- * session to the page it shows.
+ * The site path or address to show after the login. A whole address is followed only when it is
+ * a web address of the administration site: the web host hands the session to the page it shows,
+ * and anything that is not http: or https: could run in the client itself.
  */
 function sitePath(point: string): string {
   if (!point || point.includes(TAB_MARK)) return '/';
-  if (/^https?:/i.test(point) && !point.startsWith(`${getApp().macros.KADMINURL}/`)) return '/';
-  return point;
+  if (!SCHEME.test(point)) return point;
+  if (!isWebAddress(point)) {
+    getApp().log(REFUSED_ADDRESS_LOG);
+    return '/';
+  }
+  return point.startsWith(`${getApp().macros.KADMINURL}/`) ? point : '/';
 }
 
 /**
@@ -65,7 +74,12 @@ export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): bool
   app.isRealUser = true;
   app.isCheckUser = false;
   app.log('正常登录成功', target.toWeb, target.point || '/');
-  if (target.toWeb || !target.point || target.point.includes(TAB_MARK)) {
+  if (
+    target.toWeb ||
+    !target.point ||
+    target.point.includes(TAB_MARK) ||
+    SCHEME.test(target.point)
+  ) {
     app.log('正常登陆成功，准备进入WEB页面');
     app.redirectToWeb({ path: sitePath(target.point) });
     return true;
