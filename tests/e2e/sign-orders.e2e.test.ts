@@ -1,6 +1,6 @@
 import type { Locator, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import { openSignedIn, REVIEW_ACCOUNT, sitePage, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const TRAIN_LIST = '/pages/group-order-extra/pages/train-sign-order-list/index';
@@ -116,9 +116,11 @@ describe('training sign orders of the review account', () => {
     const before = Number.parseFloat((await received.textContent())?.split(':')[1] ?? '');
     await chooseAction(session, newest, '查看详情');
     await session.waitForScreen(WEBAPP);
-    const site = session.screen().frameLocator('[data-web-host-view] iframe');
-    for (let times = 0; times < 3; times += 1) {
+    const site = await sitePage(session);
+    const answered = site.locator('#replies li[data-action="resetPages"]');
+    for (let times = 1; times <= 3; times += 1) {
       await site.locator('#btn-train-sign-order-amount').click();
+      await expect.poll(() => answered.count()).toBe(times);
     }
     await session.page.goBack();
     await session.waitForScreen(TRAIN_LIST);
