@@ -23,6 +23,8 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
     import('./group-service/pages/interview-guide/index.vue').then((m) => m.default),
   groupManagementShopInfo: () =>
     import('./group-management/pages/shop-info/index.vue').then((m) => m.default),
+  groupServiceEcontractList: () =>
+    import('./group-service/pages/econtract-list/index.vue').then((m) => m.default),
 };
 
 /** The loader of the screen of a page stack route, or undefined when it is not built. */
