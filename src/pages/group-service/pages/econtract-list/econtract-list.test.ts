@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
+import {
+  activeScreen,
+  chooseEntry,
+  listCallArgs,
+  mountListScreen,
+  offeredEntries,
+  settleScreen,
+} from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
-import App from '@/shell/App.vue';
 
 const PATH = '/pages/group-service/pages/econtract-list/index';
 const LIST_CALL = /\/ots\/get\/service\/getServiceContractListData\//;
@@ -16,22 +22,12 @@ function contract(id: string, fields: Contract = {}): Contract {
   return { objectId: id, title: `合同${id}`, number: `EC${id}`, status: 100, ...fields };
 }
 
-function argsOf(request: HttpRequest): Record<string, unknown> {
-  const segment = request.url.split('/').pop() ?? '';
-  return JSON.parse(decodeURIComponent(segment)) as Record<string, unknown>;
-}
-
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 let clock = Date.UTC(2024, 0, 1);
 
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 4; i += 1) await flushPromises();
-}
-
-const screen = () => wrapper.find('[data-page-active="yes"]');
+const screen = () => activeScreen(wrapper);
 const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
 const titles = () =>
@@ -46,26 +42,12 @@ const tags = (index: number) =>
 
 async function open(rows: Contract[], query = ''): Promise<void> {
   platform.http.respond(LIST_CALL, { data: { rows, nextToken: null } });
-  await platform.pages.relaunch(PATH + query);
-  wrapper = mount(App, { props: { platform }, attachTo: document.body });
-  await settle();
+  wrapper = await mountListScreen(platform, PATH + query);
 }
 
-/** The entries offered for the card at that position, the sheet closed without a choice. */
-async function offeredFor(index: number): Promise<string[]> {
-  platform.feedback.queueActionSheet(undefined);
-  await screen().findAll('[data-list-item]')[index].trigger('click');
-  await settle();
-  return platform.feedback.actionSheets.at(-1)!.itemList;
-}
-
-async function choose(index: number, entry: string, confirm = true): Promise<void> {
-  const offered = await offeredFor(index);
-  platform.feedback.queueActionSheet(offered.indexOf(entry));
-  platform.feedback.queueModal({ confirm });
-  await screen().findAll('[data-list-item]')[index].trigger('click');
-  await settle();
-}
+const offeredFor = (index: number) => offeredEntries(platform, wrapper, index);
+const choose = (index: number, entry: string, confirm = true) =>
+  chooseEntry(platform, wrapper, index, entry, confirm);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -85,7 +67,10 @@ describe('e-contract list', () => {
     await open([contract('a')], '?tab=100');
     expect(screen().find('.page-header__title').text()).toBe('合同列表');
     expect(screen().find('.van-tab--active').text()).toBe('待签署');
-    expect(argsOf(listCalls()[0])).toMatchObject({ pageSize: 20, searchData: { status: 100 } });
+    expect(listCallArgs(listCalls()[0])).toMatchObject({
+      pageSize: 20,
+      searchData: { status: 100 },
+    });
     expect(titles()).toEqual(['《合同a》']);
   });
 
@@ -137,7 +122,7 @@ describe('e-contract list', () => {
     await open([contract('a')], '?tab=100');
     app.resetPages('service@econtract-list', 'saveListItem', contract('n', { status: 300 }));
     app.getPageBus('groupServiceEcontractList').emit('onShow');
-    await settle();
+    await settleScreen();
     expect(titles()).toEqual(['《合同n》', '《合同a》']);
   });
 });
