@@ -9,7 +9,7 @@ import {
   idArg,
   removeRecord,
 } from '../call';
-import { refused } from '../failure';
+import { badArguments, refused } from '../failure';
 import { pageOf } from '../paging';
 
 export function currentCompany(call: CallContext): DemoRecord {
@@ -45,6 +45,29 @@ function deleteChild(call: CallContext): string {
   return 'ok';
 }
 
+/** The fields of the current company its information page edits, with their longest length. */
+const EDITABLE_FIELDS: Record<string, number> = {
+  name: 60,
+  shopName: 30,
+  shopTel: 20,
+  shopAddress: 120,
+};
+
+function updateCompany(call: CallContext): ApiRecord {
+  const changes: ApiRecord = {};
+  for (const [field, longest] of Object.entries(EDITABLE_FIELDS)) {
+    const value = call.args[field];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || value.length > longest) {
+      throw badArguments(`${field} 必须是不超过${longest}个字的文本`);
+    }
+    changes[field] = value;
+  }
+  const company = currentCompany(call);
+  Object.assign(company, changes);
+  return companyData({ ...call, args: {} });
+}
+
 export const companyService: ServiceTable = {
   get: {
     'company.getCompanyData': companyData,
@@ -52,5 +75,6 @@ export const companyService: ServiceTable = {
   },
   post: {
     'company.deleteChildCompanyData': deleteChild,
+    'company.updateCompanyData': updateCompany,
   },
 };
