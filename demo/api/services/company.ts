@@ -6,10 +6,11 @@ import {
   type ServiceTable,
   copyOut,
   findRecord,
-  idArg,
   removeRecord,
+  write,
 } from '../call';
-import { badArguments, refused } from '../failure';
+import * as args from '../schemas/company';
+import { refused } from '../failure';
 import { pageOf } from '../paging';
 
 export function currentCompany(call: CallContext): DemoRecord {
@@ -36,37 +37,19 @@ function shopsOfHead(call: CallContext): DemoRecord[] {
   return [...head, ...branches];
 }
 
-function deleteChild(call: CallContext): string {
-  const id = idArg(call.args);
-  const company = findRecord(call.data.companies, id, '分店');
+const deleteChild = write(args.deleteChild, (call, { objectId }) => {
+  const company = findRecord(call.data.companies, objectId, '分店');
   if (!company.parentId) throw refused('总店不能删除');
   if (company.isEnable === true) throw refused('只能删除未激活的分店');
-  removeRecord(call.data.companies, id, '分店');
+  removeRecord(call.data.companies, objectId, '分店');
   return 'ok';
-}
+});
 
-/** The fields of the current company its information page edits, with their longest length. */
-const EDITABLE_FIELDS: Record<string, number> = {
-  name: 60,
-  shopName: 30,
-  shopTel: 20,
-  shopAddress: 120,
-};
-
-function updateCompany(call: CallContext): ApiRecord {
-  const changes: ApiRecord = {};
-  for (const [field, longest] of Object.entries(EDITABLE_FIELDS)) {
-    const value = call.args[field];
-    if (value === undefined) continue;
-    if (typeof value !== 'string' || value.length > longest) {
-      throw badArguments(`${field} 必须是不超过${longest}个字的文本`);
-    }
-    changes[field] = value;
-  }
-  const company = currentCompany(call);
-  Object.assign(company, changes);
+/** Saves the fields of the current company that its information page edits. */
+const updateCompany = write(args.updateCompany, (call, changes) => {
+  Object.assign(currentCompany(call), changes);
   return companyData({ ...call, args: {} });
-}
+});
 
 export const companyService: ServiceTable = {
   get: {
