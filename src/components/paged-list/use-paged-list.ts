@@ -3,7 +3,7 @@ import { getApp, PRIMARY_COLOR } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
-import { Model, type Collection } from '@/fennrik';
+import { isOutcomeUnknown, Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/utils';
 import type { PageLifecycleEvent } from '@/platform/types';
@@ -355,13 +355,18 @@ export function usePagedList<
     }
   }
 
+  /** After a write whose outcome is unknown the cards may be stale: show the server's state. */
+  function onWriteFailed(error: unknown): void {
+    if (isOutcomeUnknown(error)) void fetchListData('refresh');
+  }
+
   function confirmWrite(index: number, change: RecordChange<R, Item>): void {
     const id = state.data?.[index]?.objectId;
     if (id === undefined) return;
     ask(change, recordAt(index), (text) => {
       const changes = typeof change.changes === 'function' ? change.changes(text) : change.changes;
       const record = buildRecord({ ...changes, objectId: id });
-      change.send(record, (answer) => applyWrite(change, id, record, answer), text);
+      change.send(record, (answer) => applyWrite(change, id, record, answer), text, onWriteFailed);
     });
   }
 

@@ -295,19 +295,39 @@ describe('service order list: changes', () => {
       { statusCode: 409, data: { code: 40900, message: '当前状态的订单不能取消' } },
       '[40900] 当前状态的订单不能取消',
     ],
-  ])('keeps the card and shows the failure when a cancel gets %s', async (_case, answer, toast) => {
-    // The time-out waits for the POST's 60 s limit.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+  ])(
+    'shows the failure of a cancel that gets %s, then the state the server reads',
+    async (_case, answer, toast) => {
+      // The time-out waits for the POST's 60 s limit.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+      await openWith([order('a', { status: 100 })]);
+      platform.http.respond((request) => request.method === 'POST', answer);
+      // the cancel may have been applied before its answer was lost
+      platform.http.respond(LIST_CALL, page([order('a', { status: 400 })]));
+      platform.feedback.queueActionSheet(3);
+      platform.feedback.queueModal({ confirm: true });
+      await tapCard(0);
+      await vi.advanceTimersByTimeAsync(61_000);
+      await settle();
+      expect(posts()).toHaveLength(1);
+      expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
+      expect(listCalls()).toHaveLength(2);
+      expect(screen().findAll('.card-order__status')[0].text()).toBe('已取消');
+    },
+  );
+
+  it('keeps the card as it was when a cancel is refused for a known reason', async () => {
     await openWith([order('a', { status: 100 })]);
-    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.http.respond((request) => request.method === 'POST', {
+      statusCode: 500,
+      data: { code: 50000, message: '系统繁忙' },
+    });
     platform.feedback.queueActionSheet(3);
     platform.feedback.queueModal({ confirm: true });
     await tapCard(0);
-    await vi.advanceTimersByTimeAsync(61_000);
     await settle();
-    expect(posts()).toHaveLength(1);
-    expect(screen().findAll('.card-order__status')[0].text()).not.toBe('已取消');
-    expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
+    expect(listCalls()).toHaveLength(1);
+    expect(screen().findAll('.card-order__status')[0].text()).toBe('待派单');
   });
 
   it('opens the detail page of the tapped order', async () => {
