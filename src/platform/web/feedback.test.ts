@@ -1,56 +1,40 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createWebFeedback } from './feedback';
 
-const click = (selector: string) =>
-  (document.querySelector(selector) as HTMLElement | null)?.click();
+// What the browser adds to the shared feedback contract: how the overlay lies on the page.
+
+const overlay = () => document.querySelector<HTMLElement>('[data-feedback-overlay]');
+
+afterEach(() => overlay()?.remove());
 
 describe('createWebFeedback', () => {
-  it('answers the typed text of an editable dialog', async () => {
-    const answer = createWebFeedback().showModal({ title: '温馨提示', editable: true });
-    await nextTick();
-    const input = document.querySelector('.van-dialog input') as HTMLInputElement;
-    input.value = '改约';
-    input.dispatchEvent(new Event('input'));
-    click('.van-dialog__confirm');
-    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '改约' });
-  });
-
-  it('answers a cancelled dialog as cancel', async () => {
-    const answer = createWebFeedback().showModal({ content: '确定删除？' });
-    await nextTick();
-    click('.van-dialog__cancel');
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
-  });
-
-  it('answers the tapped item of an action sheet, or fails when dismissed', async () => {
+  it('masks taps only for the loading indicator and masked toasts, without touching the document', () => {
     const feedback = createWebFeedback();
-    const tapped = feedback.showActionSheet({ itemList: ['查看详情', '删除'] });
-    await nextTick();
-    (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click();
-    await expect(tapped).resolves.toEqual({ tapIndex: 1 });
-
-    const dismissed = feedback.showActionSheet({ itemList: ['查看详情'] });
-    await nextTick();
-    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel');
-    cancels[cancels.length - 1].click();
-    await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
-  });
-
-  it('lets taps through a toast without a mask, but not through a masked one', async () => {
-    const feedback = createWebFeedback();
-    const toastClasses = async () => {
-      await nextTick();
-      const toasts = document.querySelectorAll('.van-toast');
-      return toasts[toasts.length - 1]?.className ?? '';
-    };
+    const before = { body: document.body.className, html: document.documentElement.className };
     feedback.showToast({ title: '[50000] 订单服务暂不可用' });
-    expect(await toastClasses()).toContain('platform-toast--pass-through');
-    expect(document.getElementById('platform-toast--pass-through')?.textContent).toContain(
-      'pointer-events: none',
+    expect(overlay()?.classList.contains('feedback-overlay--masked')).toBe(false);
+    feedback.showLoading({ title: '加载中', mask: true });
+    expect(overlay()?.classList.contains('feedback-overlay--masked')).toBe(true);
+    feedback.hideLoading();
+    expect(overlay()?.hidden).toBe(true);
+    expect({ body: document.body.className, html: document.documentElement.className }).toEqual(
+      before,
     );
-    feedback.showToast({ title: '处理中', mask: true });
-    expect(await toastClasses()).not.toContain('platform-toast--pass-through');
+    expect(document.querySelectorAll('[data-feedback-overlay]')).toHaveLength(1);
+  });
+
+  it('raises a toast clear of a dialog that is showing', async () => {
+    const feedback = createWebFeedback();
+    const answer = feedback.showModal({ content: '是否重试？' });
+    feedback.showToast({ title: '[500] 坏了' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await nextTick();
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
+    await answer;
+    feedback.showToast({ title: '已保存' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(false);
   });
 });
