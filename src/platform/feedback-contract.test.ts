@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { createMemoryFeedback } from './memory/feedback';
 import type { FeedbackUI } from './types';
 import { createWebFeedback } from './web/feedback';
+import { loadControls } from './web/load-controls';
 
 // One contract for both feedback implementations: what the user sees, in which order, and which
 // continuation runs. Each driver reads and answers its platform as a user (or a test) would.
@@ -101,6 +102,7 @@ function webDriver(): FeedbackDriver {
       );
     },
     async settle() {
+      await loadControls();
       await nextTick();
       await wait(40);
       await nextTick();

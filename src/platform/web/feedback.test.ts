@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebFeedback } from './feedback';
 
 // What the browser adds to the shared feedback contract: how the overlay lies on the page.
@@ -30,9 +29,12 @@ describe('createWebFeedback', () => {
     const answer = feedback.showModal({ content: '是否重试？' });
     feedback.showToast({ title: '[500] 坏了' });
     expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await nextTick();
-    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
+    const confirm = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLElement>('.van-dialog__confirm');
+      if (!button) throw new Error('no dialog yet');
+      return button;
+    });
+    confirm.click();
     await answer;
     feedback.showToast({ title: '已保存' });
     expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(false);
