@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryFeedback } from './memory/feedback';
 import type { FeedbackUI } from './types';
@@ -182,15 +182,20 @@ describe.each([
     expect(driver.toast()).toBeUndefined();
   });
 
-  it('takes a toast away after its duration, but leaves a later one standing', async () => {
-    const driver = makeDriver();
-    driver.feedback.showToast({ title: '已保存', duration: 20 });
-    await wait(10);
-    driver.feedback.showToast({ title: '已提交', duration: 60 });
-    await wait(30);
-    expect(driver.toast()?.text).toBe('已提交');
-    await wait(60);
-    expect(driver.toast()).toBeUndefined();
+  it('takes a toast away after its duration, but leaves a later one standing', () => {
+    vi.useFakeTimers();
+    try {
+      const driver = makeDriver();
+      driver.feedback.showToast({ title: '已保存', duration: 2000 });
+      vi.advanceTimersByTime(1000);
+      driver.feedback.showToast({ title: '已提交', duration: 1500 });
+      vi.advanceTimersByTime(1400);
+      expect(driver.toast()?.text).toBe('已提交');
+      vi.advanceTimersByTime(100);
+      expect(driver.toast()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows action sheets one at a time and answers a tap or a dismissal', async () => {
