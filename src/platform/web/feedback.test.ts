@@ -39,4 +39,27 @@ describe('createWebFeedback', () => {
     feedback.showToast({ title: '已保存' });
     expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(false);
   });
+
+  it('shows the linked pieces of a dialog as links to their web addresses only', async () => {
+    const feedback = createWebFeedback();
+    const answer = feedback.showModal({
+      content: '你可阅读《服务协议》和《隐私政策》了解详细信息。',
+      links: {
+        '《服务协议》': 'https://static.test/prod/defaults/user-usage-protocol.html',
+        '《隐私政策》': 'javascript:alert(1)',
+      },
+    });
+    const message = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.van-dialog__message');
+      if (!found?.textContent?.startsWith('你可阅读')) throw new Error('no dialog yet');
+      return found;
+    });
+    expect(message.textContent).toBe('你可阅读《服务协议》和《隐私政策》了解详细信息。');
+    const links = [...message.querySelectorAll('a')].map((link) => [link.textContent, link.href]);
+    expect(links).toEqual([
+      ['《服务协议》', 'https://static.test/prod/defaults/user-usage-protocol.html'],
+    ]);
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
+    await answer;
+  });
 });

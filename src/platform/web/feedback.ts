@@ -1,4 +1,5 @@
-import { createApp, h, ref } from 'vue';
+import { escapeRegExp } from 'lodash-es';
+import { createApp, h, ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
   FeedbackUI,
@@ -33,6 +34,21 @@ function createQueue() {
   };
 }
 
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** The text with its linked pieces as links; each opens its address beside the client. */
+function withLinks(content: string, links: Record<string, string>): () => VNode[] {
+  const names = Object.keys(links).filter((name) => name && isWebAddress(links[name]));
+  if (!names.length) return () => [h('span', content)];
+  const pieces = content.split(new RegExp(`(${names.map(escapeRegExp).join('|')})`));
+  return () =>
+    pieces.map((piece) =>
+      names.includes(piece)
+        ? h('a', { href: links[piece], target: '_blank', rel: 'noopener noreferrer' }, piece)
+        : h('span', piece),
+    );
+}
+
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
   const { Field, showDialog } = await loadControls();
   const text = ref('');
@@ -45,7 +61,9 @@ async function presentModal(options: ModalOptions): Promise<ModalResult> {
           border: true,
           autofocus: true,
         })
-    : options.content;
+    : options.links && options.content
+      ? withLinks(options.content, options.links)
+      : options.content;
   const answer = (confirm: boolean): ModalResult => ({
     confirm,
     cancel: !confirm,
