@@ -101,6 +101,15 @@ describe('web shell', () => {
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
   });
 
+  it('leads the way back of the only screen to the first tab', async () => {
+    const shell = await mountShell('/pages/group-main/pages/empty/index?back=yes');
+    await shell.wrapper.find('[data-page-active="yes"] .empty-data__back').trigger('click');
+    await settle();
+    expect(platform.pages.pages().map((page) => page.route)).toEqual([
+      'pages/group-main/pages/tab-worktable/index',
+    ]);
+  });
+
   it('relays window resizes and the end of a pull-down refresh to the visible screen', async () => {
     const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
     await platform.pages.push('/pages/group-main/pages/about-us/index');

@@ -9,7 +9,7 @@ export interface ShellContext {
   readonly headerHeight: number;
   /** Room kept free above the header for the status bar (px). */
   readonly safeOffsetTop: number;
-  /** Goes back one screen, as the header's back button does. */
+  /** Goes back one screen, as the header's back button does; from the only one, to the first tab. */
   goBack(): void;
   /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
   onPageRequest(listener: (request: PageRequest) => void): () => void;
