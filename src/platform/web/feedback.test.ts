@@ -24,8 +24,9 @@ describe('createWebFeedback', () => {
     expect(document.querySelectorAll('[data-feedback-overlay]')).toHaveLength(1);
   });
 
-  it('raises a toast clear of a dialog that is showing', async () => {
+  it('raises a toast clear of a dialog that is showing, and the dialog leaves <body> alone', async () => {
     const feedback = createWebFeedback();
+    const bodyClasses = document.body.className;
     const answer = feedback.showModal({ content: '是否重试？' });
     feedback.showToast({ title: '[500] 坏了' });
     expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
@@ -34,6 +35,7 @@ describe('createWebFeedback', () => {
       if (!button) throw new Error('no dialog yet');
       return button;
     });
+    expect(document.body.className).toBe(bodyClasses);
     confirm.click();
     await answer;
     feedback.showToast({ title: '已保存' });

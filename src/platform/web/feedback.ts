@@ -78,6 +78,8 @@ async function presentModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
       closeOnPopstate: false,
+      // the screens scroll in their own frames; a class on <body> would restyle the whole page
+      lockScroll: false,
     });
     return answer(true);
   } catch {
@@ -102,6 +104,7 @@ async function presentActionSheet(options: ActionSheetOptions): Promise<{ tapInd
           cancelText: '取消',
           closeOnClickAction: true,
           closeOnPopstate: false,
+          lockScroll: false,
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
           'onUpdate:show': (value: boolean) => {
