@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { createTestApp } from '@/app/test-support';
+import { setPlatform } from '.';
 import { createMemoryFeedback } from './memory/feedback';
 import type { FeedbackUI } from './types';
 import { createWebFeedback } from './web/feedback';
@@ -224,5 +226,28 @@ describe.each([
     driver.answerDialog(true);
     await expect(answer).resolves.toMatchObject({ confirm: true });
     expect(driver.toast()?.text).toBe('[50000] 订单服务暂不可用');
+  });
+
+  it('runs the retry of each of two load errors shown together, and every dialog continuation', async () => {
+    const driver = makeDriver();
+    const { app, platform } = createTestApp();
+    setPlatform({ ...platform, feedback: driver.feedback });
+    const ran: string[] = [];
+    app.alertLoadError({ code: 500 }, () => ran.push('概览'));
+    app.alertLoadError({ code: 502 }, () => ran.push('统计'));
+    app.confirm('您正在取消订单，是否继续？', '确认取消', () => ran.push('取消'));
+    app.alert('已保存', () => ran.push('知道了'));
+    for (const text of [
+      '[500]网络出现异常，是否重试？',
+      '[502]网络出现异常，是否重试？',
+      '您正在取消订单，是否继续？',
+      '已保存',
+    ]) {
+      await driver.settle();
+      expect(driver.dialog()).toBe(text);
+      driver.answerDialog(true);
+    }
+    await driver.settle();
+    expect(ran).toEqual(['概览', '统计', '取消', '知道了']);
   });
 });
