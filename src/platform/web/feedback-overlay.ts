@@ -16,6 +16,8 @@ export interface OverlayContent {
 /** The one toast and loading indicator of the browser. */
 export interface FeedbackOverlay {
   show(content: OverlayContent): void;
+  /** Moves what shows up clear of a dialog, or back to the middle. */
+  raise(raised: boolean): void;
   hide(): void;
   /** What shows now, or undefined. */
   readonly showing: OverlayKind | undefined;
@@ -88,6 +90,9 @@ export function createFeedbackOverlay(document: Document): FeedbackOverlay {
       box.classList.toggle('feedback-overlay__box--icon', glyph !== undefined);
       box.replaceChildren(...(glyph ? [glyph] : []), ...(text ? [label] : []));
       root.hidden = false;
+    },
+    raise(raised) {
+      root?.classList.toggle('feedback-overlay--raised', raised);
     },
     hide() {
       showing = undefined;

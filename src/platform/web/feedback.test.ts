@@ -40,6 +40,9 @@ describe('createWebFeedback', () => {
     await answer;
     feedback.showToast({ title: '已保存' });
     expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(false);
+    // a dialog that comes while the toast shows moves it up as well
+    void feedback.showModal({ content: '是否重试？' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
   });
 
   it('shows the linked pieces of a dialog as links to their web addresses only', async () => {

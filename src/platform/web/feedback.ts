@@ -166,7 +166,10 @@ export function createWebFeedback(
       });
     },
     hideLoading: () => hide('loading'),
-    showModal: (options) => modals.run(() => presentModal(options)),
+    showModal(options) {
+      if (overlay.showing === 'toast') overlay.raise(true);
+      return modals.run(() => presentModal(options));
+    },
     showActionSheet: (options) => sheets.run(() => presentActionSheet(options)),
   };
 }
