@@ -32,6 +32,11 @@ async function layoutOf(parts: Record<string, Locator>): Promise<Record<string, 
   return boxes;
 }
 
+/** What the screen shows inside a part's box, as PNG bytes. */
+function pictureOf(page: Page, box: Box): Promise<Buffer> {
+  return page.screenshot({ clip: box, animations: 'disabled' });
+}
+
 /** A finger pulling down from `fromY` by `distance` px, held there until `release` is called. */
 async function pullDown(page: Page, fromY: number, distance: number): Promise<() => Promise<void>> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -62,6 +67,12 @@ describe('page layout', () => {
       button: screen.getByRole('button', { name: '新增订单' }),
     };
     const before = await layoutOf(parts);
+    const top = { x: 0, y: 0, width: VIEWPORT.width, height: before.strip.y + before.strip.height };
+    const pictures = async () => [
+      await pictureOf(session.page, top),
+      await pictureOf(session.page, before.button),
+    ];
+    const drawn = await pictures();
     expect(before.header.y).toBe(0);
     expect(before.strip.y).toBe(before.header.y + before.header.height);
     // the bottom button lies on the bottom edge, the full width of the screen less its margins
@@ -73,12 +84,8 @@ describe('page layout', () => {
     await screen.evaluate((element) => element.scrollBy(0, 2000));
     await expect.poll(() => screen.evaluate((element) => element.scrollTop)).toBe(2000);
     expect(await layoutOf(parts)).toEqual(before);
-    // the cards pass under the strip, which covers them
-    const topCard = await session.page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.list-tab-strip') !== null,
-      { x: VIEWPORT.width / 2, y: before.strip.y + before.strip.height / 2 },
-    );
-    expect(topCard).toBe(true);
+    // drawn the same: the cards pass under header, strip and button, which cover them
+    expect(await pictures()).toEqual(drawn);
 
     await screen.evaluate((element) => element.scrollTo(0, 0));
     const firstCard = screen.locator('.card-order').first();
@@ -87,6 +94,7 @@ describe('page layout', () => {
     const pulled = await boxOf(firstCard);
     expect(pulled.y).toBeGreaterThan(cardBefore.y + 20);
     expect(await layoutOf(parts)).toEqual(before);
+    expect(await pictures()).toEqual(drawn);
     // the indicator shows under the strip, above the cards
     const indicator = await boxOf(screen.locator('.van-pull-refresh__head'));
     expect(indicator.y).toBeGreaterThanOrEqual(before.strip.y + before.strip.height - 1);
