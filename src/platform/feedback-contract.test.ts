@@ -160,6 +160,14 @@ describe.each([
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '客户改约' });
   });
 
+  it('fills the input of an editable dialog with its content and answers it untouched', async () => {
+    const driver = makeDriver();
+    const answer = driver.feedback.showModal({ editable: true, content: '录错信息' });
+    await driver.settle();
+    driver.answerDialog(true);
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '录错信息' });
+  });
+
   it('lets toast and loading replace each other, and hides each only by its own call', async () => {
     const driver = makeDriver();
     driver.feedback.showLoading({ title: '加载中', mask: true });

@@ -51,7 +51,7 @@ function withLinks(content: string, links: Record<string, string>): () => VNode[
 
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
   const { Field, showDialog } = await loadControls();
-  const text = ref('');
+  const text = ref(options.editable ? (options.content ?? '') : '');
   const message = options.editable
     ? () =>
         h(Field, {

@@ -1,4 +1,5 @@
 import { getApp } from '@/app/context';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from '@/app/device-writes';
 import { USER_TYPE_KEY } from '@/app/session';
 import { MDEmployee } from '@/models/employee';
 import { PROTOCOL_CHECKED_KEY } from './login-mode';
@@ -32,32 +33,44 @@ function sitePath(point: string): string {
   return point;
 }
 
-/** Stores the signed-in employee, records the kind of user and opens where that user works. */
-export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): void {
+/**
+ * Stores the signed-in employee with the kind of user, then opens where that user works.
+ * When the device has no room for the sign-in even after dropping cached data, the user is told
+ * and stays on the login screen, with the previous sign-in left whole; answers false then.
+ */
+export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): boolean {
   const app = getApp();
-  const storage = getApp().device.storage;
+  const checker = Boolean(employee.get('isAppChecker'));
   employee.unset(['password', 'wxCode']);
-  app.setCurrentUser(employee, { replaceAll: false });
-  storage.set(PROTOCOL_CHECKED_KEY, 'yes');
+  try {
+    app.setCurrentUser(employee, {
+      replaceAll: false,
+      alongside: { [PROTOCOL_CHECKED_KEY]: 'yes', [USER_TYPE_KEY]: checker ? 'checker' : 'user' },
+    });
+  } catch (failure) {
+    if (!isStorageFull(failure)) throw failure;
+    app.logError('setCurrentUser', failure);
+    app.alert(STORAGE_FULL_MESSAGE);
+    return false;
+  }
 
-  if (employee.get('isAppChecker')) {
+  if (checker) {
     app.isCheckUser = true;
     app.isRealUser = false;
-    storage.set(USER_TYPE_KEY, 'checker');
     app.log('审核登陆成功，准备进入原生展示页面');
     app.switchTab({ path: WORKTABLE });
-    return;
+    return true;
   }
 
   app.isRealUser = true;
   app.isCheckUser = false;
-  storage.set(USER_TYPE_KEY, 'user');
   app.log('正常登录成功', target.toWeb, target.point || '/');
   if (target.toWeb || !target.point || target.point.includes(TAB_MARK)) {
     app.log('正常登陆成功，准备进入WEB页面');
     app.redirectToWeb({ path: sitePath(target.point) });
-    return;
+    return true;
   }
   app.log('正常登陆成功，准备进入原生页面');
   app.redirectTo({ path: target.point });
+  return true;
 }
