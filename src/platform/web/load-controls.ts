@@ -1,7 +1,23 @@
-/** Loads the controls chunk once; every caller after the first shares the same promise. */
-let controls: Promise<typeof import('./lazy-controls')> | undefined;
+import './feedback-overlay.css';
 
-export function loadControls(): Promise<typeof import('./lazy-controls')> {
-  controls ??= import('./lazy-controls');
-  return controls;
+type Controls = typeof import('./lazy-controls');
+
+let loading: Promise<Controls> | undefined;
+let loaded: Controls | undefined;
+
+/**
+ * The controls chunk, loaded once. While it loads the first time, a transparent mask takes the
+ * taps that the control's own mask would have taken, so nothing is tapped twice meanwhile.
+ */
+export async function loadControls(): Promise<Controls> {
+  if (loaded) return loaded;
+  loading ??= import('./lazy-controls').then((controls) => (loaded = controls));
+  const mask = document.createElement('div');
+  mask.className = 'feedback-overlay feedback-overlay--masked';
+  document.body.appendChild(mask);
+  try {
+    return await loading;
+  } finally {
+    mask.remove();
+  }
 }
