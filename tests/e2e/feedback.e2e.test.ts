@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  demoUrls,
+  demoControl,
   LOGIN_SCREEN,
   openClient,
   openSignedIn,
@@ -13,14 +13,8 @@ const LOAD_ERROR = '[50000]网络出现异常，是否重试？';
 
 let client: ClientSession | undefined;
 
-async function faults(method: 'POST' | 'DELETE', switches?: Record<string, unknown>) {
-  const answer = await fetch(`${demoUrls().api}/__demo/faults`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: switches ? JSON.stringify(switches) : undefined,
-  });
-  if (!answer.ok) throw new Error(`fault switches refused: ${answer.status}`);
-}
+const faults = (method: 'POST' | 'DELETE', switches?: Record<string, unknown>) =>
+  demoControl('api', '/__demo/faults', method, switches);
 
 afterEach(async () => {
   await faults('DELETE');
