@@ -1,4 +1,4 @@
-import { nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
+import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
 import { getApp, PRIMARY_COLOR } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
@@ -35,6 +35,8 @@ export interface PagedList<
   /** True while a refresh runs. */
   readonly refreshLoading: Ref<boolean | null>;
   readonly phase: Ref<LoadPhase>;
+  /** Whether the last page is in: a loaded list without a next page. */
+  readonly ended: Readonly<Ref<boolean>>;
   /** The total the server sent with the last page, when it sends one. */
   readonly total: Ref<number | undefined>;
   initData(): void;
@@ -99,6 +101,9 @@ export function usePagedList<
   const moreLoading = ref<boolean | null>(null);
   const refreshLoading = ref<boolean | null>(null);
   const phase = ref<LoadPhase>('idle');
+  const ended = computed(
+    () => phase.value === 'done' && state.data !== null && state.nextToken === null,
+  );
   const total = ref<number | undefined>();
   let generation = 0;
   let indicatorShown = false;
@@ -404,6 +409,7 @@ export function usePagedList<
     moreLoading,
     refreshLoading,
     phase,
+    ended,
     total,
     get page() {
       return page;

@@ -104,6 +104,7 @@ describe('service order list: loading', () => {
     platform.http.respond(LIST_CALL, page([]));
     await open();
     expect(screen().find('[data-list-empty]').text()).toContain('暂无相关内容');
+    expect(screen().find('[data-list-end]').exists()).toBe(false);
   });
 
   it('sends nothing at the bottom of a last page', async () => {
@@ -123,9 +124,12 @@ describe('service order list: loading', () => {
     expect(listCalls()).toHaveLength(2);
     expect(listCallArgs(listCalls()[1]).nextToken).toBe('token-2');
 
+    expect(screen().find('[data-list-end]').exists()).toBe(false);
     more.resolve(page([order('b')]));
     await settle();
     expect(cardTitles()).toEqual(['产品a', '产品b']);
+    // the last page is in
+    expect(screen().find('[data-list-end]').text()).toBe('没有更多了');
   });
 
   it('keeps the items and the token after a failed next page, and asks for it again', async () => {
