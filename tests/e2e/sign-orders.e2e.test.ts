@@ -74,6 +74,19 @@ describe('training sign orders of the review account', () => {
     expect(await screen.locator('.van-tab--active').textContent()).toBe('全部');
     await expect.poll(() => firstPage.length).toBe(PAGE_SIZE);
 
+    // Header, tab strip and bottom button hold still while the cards scroll under them.
+    const still = {
+      header: screen.locator('header'),
+      strip: screen.locator('.list-tab-strip'),
+      button: screen.locator('.list-bottom-button'),
+    };
+    const boxes = async () => Promise.all(Object.values(still).map((part) => part.boundingBox()));
+    const before = await boxes();
+    await screen.evaluate((element) => element.scrollTo({ top: 1500 }));
+    await expect.poll(() => screen.evaluate((element) => element.scrollTop)).toBe(1500);
+    expect(await boxes()).toEqual(before);
+    expect(before[2]?.y).toBeGreaterThan(600);
+
     await selectTab(session, '已付清');
     await expect
       .poll(async () => new Set(await statusOf(cards(session)).allTextContents()))
@@ -113,7 +126,7 @@ describe('training sign orders of the review account', () => {
     // Money recorded on the site reaches the card exact to the cent.
     const newest = cards(session).nth(0);
     const received = newest.locator('.card-sign-order__row', { hasText: '收款金额:' });
-    const before = Number.parseFloat((await received.textContent())?.split(':')[1] ?? '');
+    const receipt = Number.parseFloat((await received.textContent())?.split(':')[1] ?? '');
     await chooseAction(session, newest, '查看详情');
     await session.waitForScreen(WEBAPP);
     const site = await sitePage(session);
@@ -124,7 +137,9 @@ describe('training sign orders of the review account', () => {
     }
     await session.page.goBack();
     await session.waitForScreen(TRAIN_LIST);
-    await expect.poll(() => received.textContent()).toBe(`收款金额:${(before + 0.3).toFixed(2)}元`);
+    await expect
+      .poll(() => received.textContent())
+      .toBe(`收款金额:${(receipt + 0.3).toFixed(2)}元`);
   });
 });
 
