@@ -10,6 +10,7 @@ import {
   defineRecordWrite,
   type RecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { avatarUrl } from './employee';
@@ -307,28 +308,28 @@ export class MDTrainSignOrder extends MDObject {
     return (pack ? `[${pack}] ` : '') + names;
   }
 
-  trailCommissionSchemeResultData(done?: WriteContinuation): Promise<void> {
-    return trainWrites.trailCommissionSchemeResultData(this, undefined, done);
+  trailCommissionSchemeResultData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.trailCommissionSchemeResultData(this, undefined, done, failed);
   }
 
-  updateWorkTrainData(done?: WriteContinuation): Promise<void> {
-    return trainWrites.updateWorkTrainData(this, undefined, done);
+  updateWorkTrainData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.updateWorkTrainData(this, undefined, done, failed);
   }
 
-  hideRebateApplyTag(done?: WriteContinuation): Promise<void> {
-    return trainWrites.hideRebateApplyTag(this, undefined, done);
+  hideRebateApplyTag(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.hideRebateApplyTag(this, undefined, done, failed);
   }
 
-  updateRemark(done?: WriteContinuation): Promise<void> {
-    return trainWrites.updateRemark(this, undefined, done);
+  updateRemark(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.updateRemark(this, undefined, done, failed);
   }
 
-  cancelData(done?: WriteContinuation): Promise<void> {
-    return trainWrites.cancelData(this, undefined, done);
+  cancelData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.cancelData(this, undefined, done, failed);
   }
 
-  deleteData(done?: WriteContinuation): Promise<void> {
-    return trainWrites.deleteData(this, undefined, done);
+  deleteData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return trainWrites.deleteData(this, undefined, done, failed);
   }
 
   private firstStudent(): Record<string, unknown> {
@@ -466,61 +467,65 @@ export class MDTrainSignOrderRunning extends MDObject {
     done(receiptCopyText(readBody(answer)));
   }
 
-  saveReceiptData(done?: WriteContinuation): Promise<void> {
-    return this.write('saveReceiptData', done);
+  saveReceiptData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('saveReceiptData', done, failed);
   }
 
-  updateReceiptData(done?: WriteContinuation): Promise<void> {
-    return this.write('updateReceiptData', done);
+  updateReceiptData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('updateReceiptData', done, failed);
   }
 
-  saveAdjustGivenData(done?: WriteContinuation): Promise<void> {
-    return this.write('saveAdjustGivenData', done);
+  saveAdjustGivenData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('saveAdjustGivenData', done, failed);
   }
 
-  saveSettleResidueData(done?: WriteContinuation): Promise<void> {
-    return this.write('saveSettleResidueData', done);
+  saveSettleResidueData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('saveSettleResidueData', done, failed);
   }
 
-  applyRebateData(done?: WriteContinuation): Promise<void> {
-    return this.write('applyRebateData', done);
+  applyRebateData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('applyRebateData', done, failed);
   }
 
-  saveRebateData(done?: WriteContinuation): Promise<void> {
-    return this.write('saveRebateData', done);
+  saveRebateData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('saveRebateData', done, failed);
   }
 
-  adjustRefundData(done?: WriteContinuation): Promise<void> {
-    return this.write('adjustRefundData', done);
+  adjustRefundData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('adjustRefundData', done, failed);
   }
 
   /** Refunds every receipt of the order `signOrderId` in full and cancels it. */
-  adjustAllRefundData(done?: WriteContinuation): Promise<void> {
-    return this.write('adjustAllRefundData', done);
+  adjustAllRefundData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('adjustAllRefundData', done, failed);
   }
 
-  applyRefundData(done?: WriteContinuation): Promise<void> {
-    return this.write('applyRefundData', done);
+  applyRefundData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('applyRefundData', done, failed);
   }
 
-  fullApplyRefundData(done?: WriteContinuation): Promise<void> {
-    return this.write('fullApplyRefundData', done);
+  fullApplyRefundData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('fullApplyRefundData', done, failed);
   }
 
-  saveRefundData(done?: WriteContinuation): Promise<void> {
-    return this.write('saveRefundData', done);
+  saveRefundData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('saveRefundData', done, failed);
   }
 
-  rejectData(done?: WriteContinuation): Promise<void> {
-    return this.write('rejectData', done);
+  rejectData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('rejectData', done, failed);
   }
 
-  resolveData(done?: WriteContinuation): Promise<void> {
-    return this.write('resolveData', done);
+  resolveData(done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return this.write('resolveData', done, failed);
   }
 
-  private write(name: RunningWriteName, done?: WriteContinuation): Promise<void> {
-    return runningWrites[name](this, undefined, done);
+  private write(
+    name: RunningWriteName,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return runningWrites[name](this, undefined, done, failed);
   }
 }
 
@@ -620,28 +625,48 @@ export class MDServiceSignOrder extends MDObject {
     done(answer);
   }
 
-  saveData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.saveData(this, screen, done);
+  saveData(screen?: WriteFeedback, done?: WriteContinuation, failed?: WriteFailure): Promise<void> {
+    return serviceWrites.saveData(this, screen, done, failed);
   }
 
-  checkStatus(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.checkStatus(this, screen, done);
+  checkStatus(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceWrites.checkStatus(this, screen, done, failed);
   }
 
-  updateSignSalesmanData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.updateSignSalesmanData(this, screen, done);
+  updateSignSalesmanData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceWrites.updateSignSalesmanData(this, screen, done, failed);
   }
 
-  changeSalesmanData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.changeSalesmanData(this, screen, done);
+  changeSalesmanData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceWrites.changeSalesmanData(this, screen, done, failed);
   }
 
-  cancelData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.cancelData(this, screen, done);
+  cancelData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceWrites.cancelData(this, screen, done, failed);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceWrites.deleteData(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceWrites.deleteData(this, screen, done, failed);
   }
 }
 

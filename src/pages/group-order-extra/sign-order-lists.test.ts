@@ -413,6 +413,19 @@ describe('service sign order list', () => {
     expect(cardTitles()).toEqual(['项目b(0/4)']);
   });
 
+  it('reads the list again when a cancel loses its connection', async () => {
+    await open(SERVICE_PATH, SERVICE_LIST, [serviceOrder('a'), serviceOrder('b')]);
+    platform.http.respond((request) => request.method === 'POST', {
+      failure: { errMsg: 'request:fail abort' },
+    });
+    platform.http.respond(SERVICE_LIST, page([serviceOrder('a', { status: 500 })]));
+    platform.feedback.queueActionSheet(2);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    expect(calls(SERVICE_LIST)).toHaveLength(2);
+    expect(statuses()).toEqual(['已终止']);
+  });
+
   it('deletes a terminated order', async () => {
     await open(SERVICE_PATH, SERVICE_LIST, [serviceOrder('a', { status: 500 })]);
     platform.http.respond((request) => request.method === 'POST', { data: {} });

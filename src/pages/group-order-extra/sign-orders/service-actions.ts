@@ -33,7 +33,7 @@ export const serviceSignOrderActions: ServiceAction[] = [
       list.confirmWrite(index, {
         question: '您正在取消该笔签单，是否继续？',
         confirmText: '确认取消',
-        send: (record, done) => record.cancelData(getApp(), done),
+        send: (record, done, _text, failed) => record.cancelData(getApp(), done, failed),
         // A cancelled order leaves a status tab; on "全部" it shows the state the server answered.
         outcome: (shown) => (onStatusTab(shown) ? 'remove' : 'answer'),
       }),
@@ -45,7 +45,7 @@ export const serviceSignOrderActions: ServiceAction[] = [
       list.confirmWrite(index, {
         question: '您正在删除签单，删除后无法继续，是否继续？',
         confirmText: '确认删除',
-        send: (record, done) => record.deleteData(getApp(), done),
+        send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },

@@ -41,7 +41,7 @@ export const trainSignOrderActions: TrainAction[] = [
       list.confirmWrite(index, {
         question: '您正在删除签单，删除后无法继续，是否继续？',
         confirmText: '确认删除',
-        send: (record, done) => record.deleteData(done),
+        send: (record, done, _text, failed) => record.deleteData(done, failed),
         outcome: 'remove',
       }),
   },
@@ -62,7 +62,7 @@ export const trainSignOrderActions: TrainAction[] = [
           emptyMessage: '备注内容不能为空',
         },
         changes: (remark) => ({ remark }),
-        send: (record, done) => record.updateRemark(done),
+        send: (record, done, _text, failed) => record.updateRemark(done, failed),
         outcome: 'update',
       }),
   },
@@ -78,11 +78,11 @@ export const trainSignOrderActions: TrainAction[] = [
         },
         changes: { status: sign.KStatus.cancel.value },
         // Every receipt is refunded in full through one running record, which cancels the order.
-        send: (record, done, reason) =>
+        send: (record, done, reason, failed) =>
           new sign.MDTrainSignOrderRunning({
             signOrderId: record.id,
             remark: reason,
-          }).adjustAllRefundData(done),
+          }).adjustAllRefundData(done, failed),
         outcome: 'update',
         // The orders the same cancellation touched, this one among them.
         answerItems: (answer) => sceneAttributes(answer)?._fromOrders,
