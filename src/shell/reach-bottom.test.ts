@@ -21,4 +21,14 @@ describe('createReachBottomWatch', () => {
     watch.update(1600, 400, 2000);
     expect(onReach).toHaveBeenCalledTimes(2);
   });
+
+  it('reports again when a jump lands on the new bottom of grown content', () => {
+    const onReach = vi.fn();
+    const watch = createReachBottomWatch(onReach);
+    watch.update(600, 400, 1000);
+    // the next page came in; one jump (the End key, a scroll to the end) goes straight to its bottom
+    watch.update(1600, 400, 2000);
+    watch.update(1600, 400, 2000);
+    expect(onReach).toHaveBeenCalledTimes(2);
+  });
 });

@@ -10,10 +10,14 @@ export function createReachBottomWatch(
   distance = REACH_BOTTOM_DISTANCE,
 ): { update(scrollTop: number, clientHeight: number, scrollHeight: number): void } {
   let reached = false;
+  let reachedHeight = 0;
   return {
     update(scrollTop, clientHeight, scrollHeight) {
       const near = scrollHeight - scrollTop - clientHeight <= distance;
-      if (near && !reached) onReach();
+      if (near && (!reached || scrollHeight > reachedHeight)) {
+        onReach();
+        reachedHeight = scrollHeight;
+      }
       reached = near;
     },
   };
