@@ -288,10 +288,15 @@ export function usePagedList<
       void fetchListData('more');
     } else if (event === 'onPullDownRefresh') {
       if (refreshLoading.value === true) return;
-      state.nextToken = null;
-      moreLoading.value = null;
-      void fetchListData('refresh');
+      refreshFromFirstPage();
     }
+  }
+
+  /** Reads the list again from its first page, the cards staying until the answer replaces them. */
+  function refreshFromFirstPage(): void {
+    state.nextToken = null;
+    moreLoading.value = null;
+    void fetchListData('refresh');
   }
 
   function onChangeTab(value: unknown): void {
@@ -362,7 +367,7 @@ export function usePagedList<
 
   /** After a write whose outcome is unknown the cards may be stale: show the server's state. */
   function onWriteFailed(error: unknown): void {
-    if (isOutcomeUnknown(error)) void fetchListData('refresh');
+    if (isOutcomeUnknown(error)) refreshFromFirstPage();
   }
 
   function confirmWrite(index: number, change: RecordChange<R, Item>): void {

@@ -320,6 +320,29 @@ describe('service order list: changes', () => {
     },
   );
 
+  it('reads the list again from its first page when more pages were loaded', async () => {
+    platform.http.respond(LIST_CALL, page([order('a', { status: 100 })], 'token-2'), { times: 1 });
+    await open();
+    platform.http.respond(LIST_CALL, page([order('b')], 'token-3'), { times: 1 });
+    await reachBottom();
+    platform.http.respond((request) => request.method === 'POST', {
+      statusCode: 409,
+      data: { code: 40900, message: '当前状态的订单不能取消' },
+    });
+    platform.http.respond(LIST_CALL, page([order('a', { status: 400 })], 'token-2'));
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    await settle();
+    expect(listCalls().map((request) => listCallArgs(request).nextToken)).toEqual([
+      null,
+      'token-2',
+      null,
+    ]);
+    expect(cardTitles()).toEqual(['产品a']);
+    expect(screen().findAll('.card-order__status')[0].text()).toBe('已取消');
+  });
+
   it('keeps the card as it was when a cancel is refused for a known reason', async () => {
     await openWith([order('a', { status: 100 })]);
     platform.http.respond((request) => request.method === 'POST', {
