@@ -475,3 +475,16 @@ describe('service sign order list', () => {
     expect(rowValue(0, '返点金额:')).toBe('1.15元');
   });
 });
+
+describe('both sign order lists', () => {
+  it.each([
+    ['training', TRAIN_PATH, TRAIN_LIST, trainOrder],
+    ['service', SERVICE_PATH, SERVICE_LIST, serviceOrder],
+  ])(
+    'the %s list offers the pull-down refresh like every other list',
+    async (_kind, path, list, make) => {
+      await open(path, list, [make('a')]);
+      expect(shown().find('.van-pull-refresh').exists()).toBe(true);
+    },
+  );
+});
