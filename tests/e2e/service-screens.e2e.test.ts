@@ -84,6 +84,10 @@ describe('service and management screens of the review account', () => {
 
   it('hides an evaluation and sees its tag change; hostile comments run nothing', async () => {
     const session = await reviewerOnWorktable();
+    const consoleErrors: string[] = [];
+    session.page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await openMenu(session, 'serviceEvaluation', EVALUATIONS);
     const cards = session.screen().locator('.card-evaluation');
     await cards.first().waitFor();
@@ -98,6 +102,8 @@ describe('service and management screens of the review account', () => {
     expect(
       await session.screen().locator('.card-evaluation script, .card-evaluation img').count(),
     ).toBe(0);
+    // the comment's event attribute is not even parsed, so the policy has nothing to report
+    expect(consoleErrors.filter((text) => text.includes('Content Security Policy'))).toEqual([]);
   });
 
   it('shows the interview room code on its poster', async () => {

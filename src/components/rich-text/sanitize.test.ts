@@ -68,6 +68,13 @@ describe('rich text sanitising', () => {
     expect(sanitizeRichText(formatting)).toBe(formatting);
   });
 
+  it.each([
+    ['text that looks like a tag', '1 &lt; 2 且 3 &gt; 2，onion=3'],
+    ['a value that names an event', '<span title="onclick=1 > 0">字</span>'],
+  ])('leaves %s as it is while taking event attributes out', (_case, markup) => {
+    expect(sanitizeRichText(markup)).toBe(markup);
+  });
+
   it('keeps a web link and opens it apart from the client', () => {
     expect(sanitizeRichText('<a href="https://quendal.test/a">看</a>')).toBe(
       '<a href="https://quendal.test/a" target="_blank" rel="noopener noreferrer">看</a>',

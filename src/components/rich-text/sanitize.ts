@@ -74,6 +74,26 @@ export function formattingStyle(style: string): string {
     .join('; ');
 }
 
+/** A start tag: its name, then its attributes with their quoted values kept whole. */
+const START_TAG = /<([a-z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/gi;
+/** One attribute of a start tag, with the gap before it and its value. */
+const TAG_ATTRIBUTE = /([\s/]*)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']*))?/g;
+
+/**
+ * The browser reports a policy violation in the console for every event attribute it parses,
+ * even in the detached document the purifier reads, so they go before it parses; the purifier
+ * still removes whatever this misses.
+ */
+function withoutEventAttributes(markup: string): string {
+  return markup.replace(
+    START_TAG,
+    (_tag, name: string, attributes: string) =>
+      `<${name}${attributes.replace(TAG_ATTRIBUTE, (whole, _gap, attribute: string) =>
+        /^on/i.test(attribute) ? '' : whole,
+      )}>`,
+  );
+}
+
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | undefined;
 
@@ -106,7 +126,7 @@ export function sanitizeRichText(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
   const text = typeof markup === 'string' ? markup : String(markup);
   if (!text) return '';
-  return formattingPurifier().sanitize(text, {
+  return formattingPurifier().sanitize(withoutEventAttributes(text), {
     ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: FORMATTING_ATTRIBUTES,
     ALLOWED_URI_REGEXP: SAFE_VALUES,
