@@ -14,7 +14,11 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupAuthLogin: () => import('./group-auth/pages/login/index.vue').then((m) => m.default),
   groupMainAboutUs: () => import('./group-main/pages/about-us/index.vue').then((m) => m.default),
   groupMainFeedback: () => import('./group-main/pages/feedback/index.vue').then((m) => m.default),
+  groupMainTabServer: () =>
+    import('./group-main/pages/tab-server/index.vue').then((m) => m.default),
   groupMainTabMine: () => import('./group-main/pages/tab-mine/index.vue').then((m) => m.default),
+  groupPersonnelServerList: () =>
+    import('./group-personnel/pages/server-list/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>

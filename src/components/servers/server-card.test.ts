@@ -4,7 +4,7 @@ import { buildActionEntries, type PagedListControl } from '@/components/paged-li
 import { MDServer } from '@/models/server';
 import { SERVER_ACTIONS } from './server-actions';
 import { serverCard } from './server-card';
-import { createServerQuery, scopeTabs, tabSearchData } from './server-list';
+import { createServerQuery, scopeTabs, tabSearchData } from './server-list-config';
 import { RISK_MARKS, riskTags } from './server-risk';
 import { serverStatus } from './server-status';
 
