@@ -19,6 +19,8 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainTabMine: () => import('./group-main/pages/tab-mine/index.vue').then((m) => m.default),
   groupPersonnelServerList: () =>
     import('./group-personnel/pages/server-list/index.vue').then((m) => m.default),
+  groupPersonnelServerBlacklistList: () =>
+    import('./group-personnel/pages/server-blacklist-list/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
+import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
 import { mountShell, settle } from '@/shell/testing';
@@ -23,15 +24,10 @@ function technician(id: string, fields: Row = {}): Row {
 
 const page = (rows: Row[], nextToken: string | null = null) => ({ data: { rows, nextToken } });
 
-function argsOf(request: HttpRequest): Row {
-  return JSON.parse(decodeURIComponent(request.url.split('/').pop() ?? '')) as Row;
-}
-
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 let screen: () => ReturnType<VueWrapper['find']>;
-let clock = Date.UTC(2024, 5, 15);
 
 const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
@@ -62,9 +58,7 @@ async function tapCard(index: number): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
+  spaceOutRecordWrites();
   ({ app, platform } = createTestApp());
 });
 
@@ -94,7 +88,7 @@ describe('technicians tab: tabs and list', () => {
     ]);
     await tab(1);
     await tab(4);
-    expect(listCalls().map((request) => argsOf(request))).toEqual([
+    expect(listCalls().map((request) => listCallArgs(request))).toEqual([
       { pageSize: 20, nextToken: null, searchData: {} },
       { pageSize: 20, nextToken: null, searchData: { onlineStatus: 500 } },
       { pageSize: 20, nextToken: null, searchData: { applyStatus: 200 } },
@@ -109,7 +103,7 @@ describe('technicians tab: tabs and list', () => {
     await settle();
     bus().emit('onReachBottom');
     await settle();
-    expect(listCalls().map((request) => argsOf(request).nextToken)).toEqual([null, 't2']);
+    expect(listCalls().map((request) => listCallArgs(request).nextToken)).toEqual([null, 't2']);
     expect(names()).toEqual(['技师a 0岁', '技师b 0岁']);
   });
 
@@ -144,7 +138,7 @@ describe('technicians tab: actions', () => {
       technician('editable', { _fromCompanyUnion: true, _editableServer: true }),
     ]);
     for (const index of [0, 1, 2]) {
-      platform.feedback.queueActionSheet(undefined);
+      platform.feedback.queueActionSheet('cancel');
       await tapCard(index);
     }
     expect(platform.feedback.actionSheets.map((sheet) => sheet.itemList)).toEqual([
@@ -190,7 +184,7 @@ describe('technicians tab: actions', () => {
     platform.feedback.queueModal({ confirm: false });
     await tapCard(0);
     expect(posts()).toHaveLength(0);
-    vi.setSystemTime((clock += 1000));
+    vi.setSystemTime(Date.now() + 1000);
     platform.http.respond((request) => request.method === 'POST', {
       statusCode: 500,
       data: { code: 50000, message: '失败' },
@@ -233,7 +227,7 @@ describe('technicians tab: resets', () => {
     await tab(3);
     await showAgainWith(undefined);
     expect(screen().find('.van-tab--active').text()).toBe('全部');
-    expect(argsOf(listCalls().at(-1) as HttpRequest).searchData).toEqual({});
+    expect(listCallArgs(listCalls().at(-1) as HttpRequest).searchData).toEqual({});
     expect(listCalls()).toHaveLength(3);
   });
 });
