@@ -21,6 +21,8 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
     import('./group-personnel/pages/server-list/index.vue').then((m) => m.default),
   groupPersonnelServerBlacklistList: () =>
     import('./group-personnel/pages/server-blacklist-list/index.vue').then((m) => m.default),
+  groupPersonnelServerCreateGuide: () =>
+    import('./group-personnel/pages/server-create-guide/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>
