@@ -21,4 +21,14 @@ describe('createReachBottomWatch', () => {
     watch.update(1600, 400, 2000);
     expect(onReach).toHaveBeenCalledTimes(2);
   });
+
+  it('reports a grown content’s bottom reached in one jump from the old one', () => {
+    const onReach = vi.fn();
+    const watch = createReachBottomWatch(onReach);
+    // A short list fills the window exactly; then a longer one comes and is scrolled to its end.
+    watch.update(0, 690, 690);
+    watch.update(3941, 690, 4631);
+    watch.update(3941, 690, 4631);
+    expect(onReach).toHaveBeenCalledTimes(2);
+  });
 });

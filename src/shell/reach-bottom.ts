@@ -10,10 +10,15 @@ export function createReachBottomWatch(
   distance = REACH_BOTTOM_DISTANCE,
 ): { update(scrollTop: number, clientHeight: number, scrollHeight: number): void } {
   let reached = false;
+  let reachedHeight = 0;
   return {
     update(scrollTop, clientHeight, scrollHeight) {
       const near = scrollHeight - scrollTop - clientHeight <= distance;
-      if (near && !reached) onReach();
+      // Content that grew meanwhile has a new bottom, even when one jump reaches it.
+      if (near && (!reached || scrollHeight > reachedHeight)) {
+        reachedHeight = scrollHeight;
+        onReach();
+      }
       reached = near;
     },
   };
