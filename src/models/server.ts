@@ -15,6 +15,7 @@ import {
 import {
   MCObject,
   MDObject,
+  apiGetOptions,
   defineRecordWrite,
   type WriteContinuation,
   type WriteFeedback,
@@ -449,13 +450,7 @@ export class MDServer extends MDObject {
 
   /** The technician as the server has it now (`objectId` and whatever else it asks for). */
   fetchDetailData(args: Record<string, unknown>): Promise<unknown> {
-    return this.fetch({
-      url: '/ots/get',
-      apiMode: true,
-      apiService: 'server',
-      apiMethod: 'getServerData',
-      apiArgs: args,
-    });
+    return this.fetch(apiGetOptions('server', 'getServerData', args));
   }
 
   /** Deletes the technician; the record holds its id, `companyId` and `originCompanyId`. */
@@ -503,13 +498,7 @@ export class MDServerBlacklist extends MDObject {
   }
 
   fetchDetailData(args: Record<string, unknown>): Promise<unknown> {
-    return this.fetch({
-      url: '/ots/get',
-      apiMode: true,
-      apiService: 'server',
-      apiMethod: 'getServerBlackItemData',
-      apiArgs: args,
-    });
+    return this.fetch(apiGetOptions('server', 'getServerBlackItemData', args));
   }
 }
 
@@ -518,12 +507,6 @@ export class MCServerBlacklist extends MCObject<MDServerBlacklist> {
 
   /** A page of the blacklist (`myself`, `myCompany`, `searchName`, `pageSize`, `nextToken`). */
   fetchList(args: Record<string, unknown>): Promise<unknown> {
-    return this.fetch({
-      url: '/ots/get',
-      apiMode: true,
-      apiService: 'server',
-      apiMethod: 'getServerBlackListData',
-      apiArgs: args,
-    });
+    return this.fetch(apiGetOptions('server', 'getServerBlackListData', args));
   }
 }

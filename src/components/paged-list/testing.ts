@@ -1,5 +1,7 @@
+import type { DOMWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { HttpRequest } from '@/platform/types';
+import { settle } from '@/shell/testing';
 
 /** The arguments of a list call, decoded from its last path segment. */
 export function listCallArgs(request: HttpRequest): Record<string, unknown> {
@@ -17,4 +19,19 @@ export function spaceOutRecordWrites(): void {
   vi.useFakeTimers({ toFake: ['Date'] });
   clock += 60_000;
   vi.setSystemTime(clock);
+}
+
+/** A shown screen as the screen tests hold it (`mountShell`'s `screen()`). */
+type ShownScreen = () => DOMWrapper<Element>;
+
+/** Taps the tab at that position of the screen's strip, and lets the list answer. */
+export async function tapListTab(screen: ShownScreen, index: number): Promise<void> {
+  await screen().findAll('.van-tab')[index].trigger('click');
+  await settle();
+}
+
+/** Taps the card at that position of the screen's list, and lets its action run. */
+export async function tapListCard(screen: ShownScreen, index: number): Promise<void> {
+  await screen().findAll('[data-list-item]')[index].trigger('click');
+  await settle();
 }

@@ -3,10 +3,15 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
-import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
+import {
+  listCallArgs,
+  spaceOutRecordWrites,
+  tapListCard,
+  tapListTab,
+} from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import { mountShell, settle } from '@/shell/testing';
+import { mountShell, settle, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-main/pages/tab-server/index';
 const LIST_CALL = /\/ots\/get\/server\/getServerListData\//;
@@ -27,7 +32,7 @@ const page = (rows: Row[], nextToken: string | null = null) => ({ data: { rows, 
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let screen: () => ReturnType<VueWrapper['find']>;
+let screen: MountedShell['screen'];
 
 const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
@@ -44,16 +49,6 @@ const pushedWebUrl = () => {
 async function open(rows: Row[] = [technician('a')], nextToken: string | null = null) {
   platform.http.respond(LIST_CALL, page(rows, nextToken));
   ({ wrapper, screen } = await mountShell(platform, PATH));
-  await settle();
-}
-
-async function tab(index: number): Promise<void> {
-  await screen().findAll('.van-tab')[index].trigger('click');
-  await settle();
-}
-
-async function tapCard(index: number): Promise<void> {
-  await screen().findAll('[data-list-item]')[index].trigger('click');
   await settle();
 }
 
@@ -86,8 +81,8 @@ describe('technicians tab: tabs and list', () => {
       '已培训',
       '不培训',
     ]);
-    await tab(1);
-    await tab(4);
+    await tapListTab(screen, 1);
+    await tapListTab(screen, 4);
     expect(listCalls().map((request) => listCallArgs(request))).toEqual([
       { pageSize: 20, nextToken: null, searchData: {} },
       { pageSize: 20, nextToken: null, searchData: { onlineStatus: 500 } },
@@ -113,7 +108,7 @@ describe('technicians tab: tabs and list', () => {
     [5, { ast: 10 }],
   ])('the header button on tab %i creates with %j', async (index, query) => {
     await open();
-    await tab(index);
+    await tapListTab(screen, index);
     await screen().find('[data-create-server]').trigger('click');
     const url = new URL(pushedWebUrl() ?? '');
     expect(url.pathname).toBe('/shop/personnel/server-edit');
@@ -139,7 +134,7 @@ describe('technicians tab: actions', () => {
     ]);
     for (const index of [0, 1, 2]) {
       platform.feedback.queueActionSheet('cancel');
-      await tapCard(index);
+      await tapListCard(screen, index);
     }
     expect(platform.feedback.actionSheets.map((sheet) => sheet.itemList)).toEqual([
       ['查看档案', '编辑档案', '删除档案'],
@@ -151,7 +146,7 @@ describe('technicians tab: actions', () => {
   it('opens the archive with the membership’s companies', async () => {
     await open();
     platform.feedback.queueActionSheet(0);
-    await tapCard(0);
+    await tapListCard(screen, 0);
     expect(pushedWebUrl()).toBe(
       'https://admin.test/shop/personnel/server-business-card?id=a&cid=c1&ocid=c0&checker=yes',
     );
@@ -162,7 +157,7 @@ describe('technicians tab: actions', () => {
     platform.http.respond((request) => request.method === 'POST', { data: 'ok' });
     platform.feedback.queueActionSheet(2);
     platform.feedback.queueModal({ confirm: true });
-    await tapCard(1);
+    await tapListCard(screen, 1);
     expect(platform.feedback.modals[0]).toMatchObject({
       title: '温馨提示',
       content: '您正在删除技师[技师b]，删除后无法再恢复，是否继续？',
@@ -182,7 +177,7 @@ describe('technicians tab: actions', () => {
     await open([technician('a')]);
     platform.feedback.queueActionSheet(2);
     platform.feedback.queueModal({ confirm: false });
-    await tapCard(0);
+    await tapListCard(screen, 0);
     expect(posts()).toHaveLength(0);
     vi.setSystemTime(Date.now() + 1000);
     platform.http.respond((request) => request.method === 'POST', {
@@ -191,7 +186,7 @@ describe('technicians tab: actions', () => {
     });
     platform.feedback.queueActionSheet(2);
     platform.feedback.queueModal({ confirm: true });
-    await tapCard(0);
+    await tapListCard(screen, 0);
     expect(posts()).toHaveLength(1);
     expect(names()).toEqual(['技师a 0岁']);
   });
@@ -224,7 +219,7 @@ describe('technicians tab: resets', () => {
 
   it('rebuilds the strip on a full reset and loads "全部" again', async () => {
     await open();
-    await tab(3);
+    await tapListTab(screen, 3);
     await showAgainWith(undefined);
     expect(screen().find('.van-tab--active').text()).toBe('全部');
     expect(listCallArgs(listCalls().at(-1) as HttpRequest).searchData).toEqual({});

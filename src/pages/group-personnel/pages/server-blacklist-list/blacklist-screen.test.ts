@@ -3,9 +3,14 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
-import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
+import {
+  listCallArgs,
+  spaceOutRecordWrites,
+  tapListCard,
+  tapListTab,
+} from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
-import { mountShell, settle } from '@/shell/testing';
+import { mountShell, settle, type MountedShell } from '@/shell/testing';
 import { vi } from 'vitest';
 import { ageFromIdCard } from './blacklist-item';
 
@@ -31,7 +36,7 @@ function entry(id: string, fields: Row = {}): Row {
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let screen: () => ReturnType<VueWrapper['find']>;
+let screen: MountedShell['screen'];
 
 const listArgs = () =>
   platform.http.requests.filter((request) => LIST_CALL.test(request.url)).map(listCallArgs);
@@ -43,11 +48,6 @@ const heads = () =>
 async function open(rows: Row[] = [entry('a')]): Promise<void> {
   platform.http.respond(LIST_CALL, { data: { rows, nextToken: null } });
   ({ wrapper, screen } = await mountShell(platform, PATH));
-  await settle();
-}
-
-async function tab(index: number): Promise<void> {
-  await screen().findAll('.van-tab')[index].trigger('click');
   await settle();
 }
 
@@ -74,9 +74,9 @@ describe('blacklist: tabs and search', () => {
     expect(screen().find('.page-header__title').text()).toBe('技师黑名');
     await searchFor('张');
     expect((screen().find('.van-search input').element as HTMLInputElement).value).toBe('张');
-    await tab(2);
+    await tapListTab(screen, 2);
     expect((screen().find('.van-search input').element as HTMLInputElement).value).toBe('');
-    await tab(1);
+    await tapListTab(screen, 1);
     expect(listArgs()).toEqual([
       { pageSize: 20, nextToken: null, myself: false, myCompany: false, searchName: null },
       { pageSize: 20, nextToken: null, myself: false, myCompany: false, searchName: '张' },
@@ -88,7 +88,7 @@ describe('blacklist: tabs and search', () => {
   it('keeps the old cards until the new tab’s page arrives', async () => {
     await open([entry('a')]);
     platform.http.respond(LIST_CALL, () => new Promise(() => undefined));
-    await tab(1);
+    await tapListTab(screen, 1);
     expect(heads()).toEqual(['姓名a 74岁']);
   });
 });
@@ -120,7 +120,7 @@ describe('blacklist: cards', () => {
 
   it('previews every picture from the tapped one, without the action sheet', async () => {
     await open();
-    await tab(1);
+    await tapListTab(screen, 1);
     await screen().findAll('[data-blacklist-thumb]')[1].trigger('click');
     expect(platform.callsOf('images', 'preview').at(-1)?.args[0]).toMatchObject({
       urls: ['http://img.test/1.png', 'http://img.test/2.png'],
@@ -131,24 +131,19 @@ describe('blacklist: cards', () => {
 });
 
 describe('blacklist: actions', () => {
-  async function tapCard(index: number): Promise<void> {
-    await screen().findAll('[data-list-item]')[index].trigger('click');
-    await settle();
-  }
-
   it('offers nothing on the public pool', async () => {
     await open();
-    await tapCard(0);
+    await tapListCard(screen, 0);
     expect(platform.feedback.actionSheets).toHaveLength(0);
   });
 
   it('deletes an own entry only after confirmation', async () => {
     await open([entry('a'), entry('b')]);
-    await tab(2);
+    await tapListTab(screen, 2);
     platform.http.respond((request) => request.method === 'POST', { data: 'ok' });
     platform.feedback.queueActionSheet(1);
     platform.feedback.queueModal({ confirm: false });
-    await tapCard(0);
+    await tapListCard(screen, 0);
     expect(platform.feedback.actionSheets[0].itemList).toEqual(['编辑信息', '删除信息']);
     expect(platform.feedback.modals[0]).toMatchObject({
       content: '您正在删除黑名单，是否继续？',
@@ -158,7 +153,7 @@ describe('blacklist: actions', () => {
 
     platform.feedback.queueActionSheet(1);
     platform.feedback.queueModal({ confirm: true });
-    await tapCard(0);
+    await tapListCard(screen, 0);
     const posts = platform.http.requests.filter((request) => request.method === 'POST');
     expect(posts[0].data).toMatchObject({
       objectId: 'a',
@@ -170,7 +165,7 @@ describe('blacklist: actions', () => {
 
   it('starts again on the public pool, unsearched, after a full reset', async () => {
     await open();
-    await tab(1);
+    await tapListTab(screen, 1);
     await searchFor('王');
     app.resetPages('personnel@server-blacklist-list');
     app.getPageBus('groupPersonnelServerBlacklistList').emit('onShow');

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import { mountShell, settle, toastTexts } from '@/shell/testing';
+import { mountShell, settle, toastTexts, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-personnel/pages/server-create-guide/index';
 const CODE = `${TEST_HOSTS.KAPIURL}/wechat/create/qrcode`;
@@ -13,7 +13,7 @@ const POSTER_IMAGE = 'https://cdn.test/poster.png';
 
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let screen: () => ReturnType<VueWrapper['find']>;
+let screen: MountedShell['screen'];
 
 const SIGNED_IN = {
   currentUser: { objectId: 'e2', defaultCompanyId: 'c1', name: '审核员' },

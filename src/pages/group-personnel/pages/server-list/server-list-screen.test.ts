@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '@/app/test-support';
 import { listCallArgs } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
-import { mountShell, settle } from '@/shell/testing';
+import { mountShell, settle, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-personnel/pages/server-list/index';
 const LIST_CALL = /\/ots\/get\/server\/getServerListData\//;
 
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let screen: () => ReturnType<VueWrapper['find']>;
+let screen: MountedShell['screen'];
 
 const searchData = () =>
   platform.http.requests
