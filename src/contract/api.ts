@@ -266,6 +266,12 @@ export interface OtherSalesmenArgs extends RecordIdArgs {
 }
 
 /** A blacklist entry: a new one without `objectId`, else the changes of an existing one. */
+/** A technician's deletion: its id and the companies of its membership. */
+export interface DeleteServerArgs extends RecordIdArgs {
+  companyId?: string;
+  originCompanyId?: string;
+}
+
 export interface BlackItemArgs {
   objectId?: string;
   idCardData_name?: string;
