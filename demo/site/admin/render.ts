@@ -140,10 +140,14 @@ export function renderSitePage(settings: SiteSettings, page: SitePageInput): str
 }
 
 /** A plain article page, shown in the document screen without the bridge. */
-export function renderArticlePage(title: string, paragraphs: string[]): string {
+export function renderArticlePage(
+  title: string,
+  paragraphs: readonly string[],
+  stylesheet = '/site.css',
+): string {
   return htmlDocument({
     title,
-    head: html`<link rel="stylesheet" href="/site.css" />`,
+    head: html`<link rel="stylesheet" href="${stylesheet}" />`,
     body: html`<article id="article">
       <h1>${title}</h1>
       ${paragraphs.map((text) => html`<p>${text}</p>`)}

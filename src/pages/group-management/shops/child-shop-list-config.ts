@@ -18,7 +18,7 @@ const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
       list.confirmWrite(index, {
         question: `您正在删除未激活的分店[${String(shop.get('shopName') ?? '')}]，是否继续？`,
         confirmText: '确认删除',
-        send: (sent, done) => sent.deleteChildData(getApp(), done),
+        send: (sent, done, _text, failed) => sent.deleteChildData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },

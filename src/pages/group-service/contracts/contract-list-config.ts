@@ -39,7 +39,7 @@ function changeStatus(
     question,
     confirmText,
     changes: { status },
-    send: (record, done) => record.changeStatus(getApp(), done),
+    send: (record, done, _text, failed) => record.changeStatus(getApp(), done, failed),
     outcome: 'update',
   });
 }
@@ -82,7 +82,7 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
       list.confirmWrite(index, {
         question: '您正在删除合同且无法恢复，是否继续？',
         confirmText: '确认删除',
-        send: (record, done) => record.deleteData(getApp(), done),
+        send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },

@@ -36,7 +36,7 @@ function changeVisibility(record: Evaluation, index: number, list: EvaluationLis
     question: visibilityQuestion(visible),
     confirmText: visible ? '确认隐藏' : '确认展示',
     changes: { type: record.get('fromType'), visible: !visible },
-    send: (sent, done) => sent.updateVisibleStatus(getApp(), done),
+    send: (sent, done, _text, failed) => sent.updateVisibleStatus(getApp(), done, failed),
     outcome: 'answer',
   });
 }
@@ -55,7 +55,7 @@ const EVALUATION_ACTIONS: EvaluationAction[] = [
       list.confirmWrite(index, {
         question: '您正在删除评论，是否继续？',
         confirmText: '确认删除',
-        send: (sent, done) => sent.deleteData(getApp(), done),
+        send: (sent, done, _text, failed) => sent.deleteData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },
