@@ -6,6 +6,8 @@ import { blacklistItem } from './blacklist-item';
 
 export const BLACKLIST_ROUTE_KEY = 'groupPersonnelServerBlacklistList';
 export const BLACKLIST_EDIT_PATH = '/shop/personnel/server-blacklist-edit';
+/** Sent on the page bus by the search bar with the text to search for, or null for none. */
+export const SEARCH_EVENT = 'searchData';
 
 type BlacklistList = PagedListControl<MDServerBlacklist>;
 
@@ -47,11 +49,9 @@ export function searchNameOf(list: BlacklistList): string | null {
 
 /**
  * The blacklist: the tab chooses whose entries, the search bar a name or number. A tab change
- * clears the search (`onTabCleared` empties the field) and keeps the old cards until replaced.
+ * clears the search and keeps the old cards until the new ones replace them.
  */
-export function blacklistListConfig(
-  onTabCleared: () => void,
-): PagedListConfig<MDServerBlacklist, MCServerBlacklist, Row> {
+export function blacklistListConfig(): PagedListConfig<MDServerBlacklist, MCServerBlacklist, Row> {
   return {
     collection: MCServerBlacklist,
     fetch: (collection, apiArgs) => collection.fetchList(apiArgs),
@@ -64,7 +64,6 @@ export function blacklistListConfig(
     tabChange: 'keep',
     applyTab: (_value, list) => {
       list.searchData = {};
-      onTabCleared();
     },
     handleListItemData: blacklistItem,
     actions: ACTIONS,
