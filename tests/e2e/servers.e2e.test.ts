@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import { layoutOf, openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const TAB_SERVER = '/pages/group-main/pages/tab-server/index';
@@ -150,6 +150,33 @@ describe('technician blacklist', () => {
     await session.screen().locator('[data-blacklist-thumb]').first().click();
     await session.page.locator('.van-image-preview').waitFor();
     expect(await session.page.locator('.van-action-sheet').isVisible()).toBe(false);
+  });
+});
+
+describe('technician screens’ layout', () => {
+  it('holds header, strip, search bar, notice and bottom button still on the blacklist', async () => {
+    const session = await reviewerOnWorktable();
+    await openMenu(session, 'serverBlacklist', BLACKLIST);
+    const screen = session.screen();
+    await blacklistCards(session)
+      .nth(PAGE_SIZE - 1)
+      .waitFor();
+    const parts = {
+      header: screen.locator('.page-header'),
+      strip: screen.locator('.list-tab-strip'),
+      search: screen.locator('.van-search'),
+      notice: screen.getByText('温馨提示：一经上传', { exact: false }),
+      button: screen.getByRole('button', { name: '添加黑名单' }),
+    };
+    const before = await layoutOf(parts);
+    expect(before.header.y).toBe(0);
+    expect(before.strip.y).toBe(before.header.y + before.header.height);
+    expect(before.search.y).toBe(before.strip.y + before.strip.height);
+    expect(Math.round(before.button.y + before.button.height)).toBeGreaterThan(740 - 20);
+
+    await screen.evaluate((element) => element.scrollBy(0, 1500));
+    await expect.poll(() => screen.evaluate((element) => element.scrollTop)).toBe(1500);
+    expect(await layoutOf(parts)).toEqual(before);
   });
 });
 
