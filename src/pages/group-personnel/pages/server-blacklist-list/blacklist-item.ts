@@ -1,6 +1,7 @@
 import type { Row } from '@/models/base';
 import type { MDServerBlacklist } from '@/models/server';
 import { getIdCardData, isRecord, wholeYearsSince, type DateInput } from '@/utils';
+import { idCardFormat } from '@/utils/filters';
 
 export const BLACKLIST_THUMB_SIZE = 120;
 
@@ -30,4 +31,11 @@ export function blacklistItem(entry: MDServerBlacklist): Row {
 export function blacklistHead(item: Row): string {
   const name = typeof item.idCardData_name === 'string' ? item.idCardData_name : '';
   return typeof item._ageDesc === 'number' ? `${name} ${item._ageDesc}岁` : name;
+}
+
+/** The identity number in its groups; a number of another length as it stands. */
+export function blacklistIdCard(item: Row): string {
+  const number = typeof item.idCardData_idCard === 'string' ? item.idCardData_idCard.trim() : '';
+  if (!number) return '未填写身份证号码';
+  return number.length === 15 || number.length === 18 ? idCardFormat(number) : number;
 }

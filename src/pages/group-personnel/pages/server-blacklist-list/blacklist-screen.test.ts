@@ -98,15 +98,17 @@ describe('blacklist: cards', () => {
     await open([
       entry('a'),
       entry('b', { idCardData_idCard: '', _employee: null, _company: null }),
+      entry('c', { idCardData_idCard: '44030009' }),
     ]);
-    expect(heads()).toEqual(['姓名a 74岁', '姓名b']);
-    const [first, second] = screen().findAll('.card-blacklist');
+    expect(heads()).toEqual(['姓名a 74岁', '姓名b', '姓名c']);
+    const [first, second, third] = screen().findAll('.card-blacklist');
     expect(first.find('.card-blacklist__id').text()).toBe('110105-1949-1231-002X');
     expect(first.find('.card-blacklist__content').html()).toContain('<b>差</b>');
     expect(first.find('.card-blacklist__updated').text()).toBe('[李四]更新于2024-06-01 10:00:00');
     expect(first.find('.card-blacklist__foot').text()).toBe('友商家政');
     expect(second.find('.card-blacklist__id').text()).toBe('未填写身份证号码');
     expect(second.find('.card-blacklist__foot').exists()).toBe(false);
+    expect(third.find('.card-blacklist__id').text()).toBe('44030009');
   });
 
   it.each([
