@@ -1,0 +1,9 @@
+export { default as CardDemand } from './card-demand.vue';
+export { demandCard, type DemandCard } from './demand-card';
+export {
+  demandListConfig,
+  DEMAND_DETAIL_PATH,
+  DEMAND_EDIT_PATH,
+  type LeadList,
+} from './demand-list-config';
+export { DEMAND_TYPE_KEY, getCurrentTypeData, useDemandType, type DemandType } from './demand-type';
