@@ -75,7 +75,7 @@ describe('new-leads list', () => {
 
   it('reloads from the skeleton with the new type, keeping the waiting status', async () => {
     await open();
-    const answer = deferred<unknown>();
+    const answer = deferred<{ data: unknown }>();
     platform.http.respond(LIST_CALL, () => answer.promise);
     platform.feedback.queueActionSheet(1);
     await screen().find('[data-demand-type]').trigger('click');
