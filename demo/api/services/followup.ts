@@ -2,8 +2,18 @@
 import dayjs from 'dayjs';
 import type { ApiRecord, ApiValue, DemandStatisticKey } from '../../../src/contract/api';
 import type { DemoRecord } from '../../data';
-import { type CallContext, type ServiceTable, searchDataOf } from '../call';
-import { badArguments } from '../failure';
+import { makeId } from '../../data/common';
+import {
+  type CallContext,
+  type ServiceTable,
+  copyOut,
+  findRecord,
+  idArg,
+  newId,
+  searchDataOf,
+  stamp,
+} from '../call';
+import { badArguments, recordNotFound } from '../failure';
 import { pageOf } from '../paging';
 
 const OPEN_STATES = [100, 200];
@@ -87,10 +97,78 @@ function statistics(call: CallContext): ApiValue {
   };
 }
 
+const FOLLOWUP_KEPT = 3;
+const CONTENT_MAX_LENGTH = 500;
+const LEAD_STATES = [100, 200, 300, 350, 400];
+
+function followupsOf(demand: DemoRecord): ApiRecord[] {
+  const list = demand._followupList;
+  return Array.isArray(list)
+    ? list.filter(
+        (entry): entry is ApiRecord =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
+}
+
+/**
+ * The site writes a follow-up of a lead: a new one (no `recordId`) comes first among the lead's
+ * latest three; an existing one gets its new content. A `status` moves the lead on, and the
+ * answer then carries it as `_demandStatus`, as the site hands the record to the client.
+ */
+function saveFollowup(call: CallContext): ApiValue {
+  const lead = findRecord(call.data.demands, idArg(call.args, 'demandId'), '线索');
+  const content = call.args.content;
+  if (typeof content !== 'string' || !content.trim() || content.length > CONTENT_MAX_LENGTH) {
+    throw badArguments(`跟进内容必须是不超过${CONTENT_MAX_LENGTH}字的文本`);
+  }
+  const status = call.args.status;
+  if (status !== undefined && status !== null && !LEAD_STATES.includes(Number(status))) {
+    throw badArguments('线索状态不存在');
+  }
+  const records = followupsOf(lead);
+  const recordId = call.args.recordId;
+  let record: ApiRecord;
+  if (recordId === undefined || recordId === null || recordId === '') {
+    record = {
+      recordId: newId(call.data, makeId('followup', 0).slice(0, 6)),
+      demandId: lead.objectId,
+      recordAt: stamp(call),
+      content,
+    };
+    lead._followupList = [record, ...records].slice(0, FOLLOWUP_KEPT);
+    lead.lastFollowupAt = record.recordAt;
+  } else {
+    const found = records.find((entry) => entry.recordId === recordId);
+    if (!found) throw recordNotFound('跟进记录');
+    found.content = content;
+    record = found;
+  }
+  const answer: ApiRecord = copyOut(record);
+  if (status !== undefined && status !== null) {
+    lead.status = Number(status);
+    answer._demandStatus = lead.status;
+  }
+  return answer;
+}
+
+function deleteFollowup(call: CallContext): ApiValue {
+  const lead = findRecord(call.data.demands, idArg(call.args, 'demandId'), '线索');
+  const recordId = idArg(call.args, 'recordId');
+  const records = followupsOf(lead);
+  const found = records.find((entry) => entry.recordId === recordId);
+  if (!found) throw recordNotFound('跟进记录');
+  lead._followupList = records.filter((entry) => entry !== found);
+  return { recordId, demandId: lead.objectId };
+}
+
 export const followupService: ServiceTable = {
   get: {
     'followup.getServiceDemandListData': demandList,
     'followup.getServiceDemandStatistics': statistics,
   },
-  post: {},
+  post: {
+    'followup.saveFollowupRecordData': saveFollowup,
+    'followup.deleteFollowupRecordData': deleteFollowup,
+  },
 };
