@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demandCard } from '../../src/components/demand/demand-card';
-import type { ApiRecord } from '../../src/contract/api';
+import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { RunningDemo } from '../server';
 import { type ApiClient, rowsOf, signedIn, startTestDemo } from '../testing';
 
@@ -24,7 +24,7 @@ const KEYS = [
   'previousWeekCreated',
 ];
 // The tab values as the follow-up tab sends them: "全部" as the empty status, and every state.
-const TABS: [unknown, unknown][] = [
+const TABS: [ApiValue, ApiValue][] = [
   [null, ''],
   ['_internalPool', '_internalPool'],
   [100, 100],
