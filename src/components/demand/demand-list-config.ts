@@ -26,6 +26,7 @@ export function demandListConfig(
     service: 'followup',
     method: 'getServiceDemandListData',
     args: leadArgs,
+    commonScenes: ['saveListItem', 'deleteListItem'],
     ...own,
     scenes: { ...FOLLOWUP_SCENES, ...own.scenes },
     events: { changeType: (list) => list.resetData(undefined, undefined), ...own.events },

@@ -103,6 +103,20 @@ describe('new-leads list', () => {
     );
   });
 
+  it('replaces, adds and removes leads the web site saved or deleted', async () => {
+    await open();
+    const names = () =>
+      screen()
+        .findAll('[data-card-name]')
+        .map((name) => name.text());
+    app.resetPages('customer@demand-list', 'saveListItem', lead('b', { userData: { name: '改' } }));
+    app.resetPages('customer@demand-list', 'saveListItem', lead('n'));
+    app.resetPages('customer@demand-list', 'deleteListItem', { objectId: 'a' });
+    app.getPageBus('groupCustomerDemandList').emit('onShow');
+    await settle();
+    expect(names()).toEqual(['客户n', '改']);
+  });
+
   it('keeps the timelines current from the web site', async () => {
     await open();
     app.resetPages('customer@demand-list', 'saveFollowupRecord', {
