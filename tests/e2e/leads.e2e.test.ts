@@ -32,7 +32,7 @@ const statistic = (session: ClientSession, key: string) =>
 
 /** The count a statistic button's badge shows (0 when it shows none). */
 async function badgeCount(session: ClientSession, key: string): Promise<number> {
-  const badge = statistic(session, key).locator('.van-badge');
+  const badge = session.screen().locator(`[data-statistic="${key}"] + .van-badge`);
   return (await badge.count()) ? Number(await badge.textContent()) : 0;
 }
 

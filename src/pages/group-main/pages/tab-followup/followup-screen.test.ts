@@ -208,7 +208,7 @@ describe('follow-up tab: status tabs and statistics', () => {
       }),
     );
     await open(FOLLOWUP);
-    const badge = (key: string) => screen().find(`[data-statistic="${key}"] .van-badge`);
+    const badge = (key: string) => screen().find(`[data-statistic="${key}"] + .van-badge`);
     expect(badge('total').text()).toBe('9999+');
     expect(badge('todayTodo').text()).toBe('4');
     expect(badge('not3Follow').exists()).toBe(false);
@@ -342,7 +342,7 @@ describe('follow-up tab: late answers', () => {
     oldStats.resolve(stats({ total: 80 }));
     await settle();
     expect(names()).toEqual(['客户s']);
-    expect(screen().find('[data-statistic="total"] .van-badge').text()).toBe('1');
+    expect(screen().find('[data-statistic="total"] + .van-badge').text()).toBe('1');
   });
 });
 
