@@ -1,4 +1,4 @@
-export { default as CardDemand } from './card-demand.vue';
+export { default as DemandListView } from './demand-list-view.vue';
 export { demandCard, type DemandCard } from './demand-card';
 export {
   demandListConfig,

@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
+import { listCallArgs } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
 import { mountShell, settle } from '@/shell/testing';
 
 vi.mock('@/pages/registry', async (original) => {
@@ -32,14 +32,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const argsOf = (request: HttpRequest) =>
-  JSON.parse(decodeURIComponent(request.url.split('/').pop() ?? '')) as Record<string, unknown>;
-
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 
-const calls = () => platform.http.requests.filter((r) => LIST_CALL.test(r.url)).map(argsOf);
+const calls = () => platform.http.requests.filter((r) => LIST_CALL.test(r.url)).map(listCallArgs);
 const screen = () => wrapper.find('[data-page-active="yes"]');
 
 async function open(): Promise<void> {

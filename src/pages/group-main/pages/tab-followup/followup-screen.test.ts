@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import { DEMAND_TYPE_KEY } from '@/components/demand';
+import { listCallArgs } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
 import { mountShell, settle } from '@/shell/testing';
 
 vi.mock('@/pages/registry', async (original) => {
@@ -38,11 +38,6 @@ function stats(fields: Record<string, unknown> = {}) {
   return { data: { total: 5, not3Follow: 2, _assignLimit: false, ...fields } };
 }
 
-function argsOf(request: HttpRequest): Record<string, unknown> {
-  const segment = request.url.split('/').pop() ?? '';
-  return JSON.parse(decodeURIComponent(segment)) as Record<string, unknown>;
-}
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
@@ -54,7 +49,7 @@ let platform: MemoryPlatform;
 let wrapper: VueWrapper | undefined;
 
 const calls = (pattern: RegExp) =>
-  platform.http.requests.filter((request) => pattern.test(request.url)).map(argsOf);
+  platform.http.requests.filter((request) => pattern.test(request.url)).map(listCallArgs);
 const lastCall = (pattern: RegExp) => calls(pattern).at(-1);
 const screen = () => wrapper!.find('[data-page-active="yes"]');
 const tabNames = () =>
