@@ -227,6 +227,36 @@ describe('follow-up tab: status tabs and statistics', () => {
     expect(lastCall(LIST_CALL)).toMatchObject({ searchData: { status: 200, total: 'yes' } });
   });
 
+  it('keeps a statistic tapped while the counts load', async () => {
+    await open(FOLLOWUP);
+    const counts = deferred<ReturnType<typeof stats>>();
+    platform.http.respond(STATS_CALL, () => counts.promise, { times: 1 });
+    await tapTab('跟进中');
+    await tapStatistic('not7Follow');
+    counts.resolve(stats({ not7Follow: 3 }));
+    await settle();
+    expect(currentStatistic()).toBe('超7天未跟进');
+    expect(lastCall(LIST_CALL)).toMatchObject({ searchData: { status: 200, not7Follow: 'yes' } });
+  });
+
+  it('starts over on "全部" on a full reset from the web site', async () => {
+    await open(FOLLOWUP);
+    await tapTab('跟进中');
+    await tapStatistic('todayTodo');
+    app.resetPages('main@tab-followup', undefined, undefined);
+    bus().emit('onShow');
+    await settle();
+    expect(activeTab()).toBe('全部');
+    expect(currentStatistic()).toBe('全部线索');
+    expect(lastCall(STATS_CALL)).toEqual({ type: 100, status: null });
+    expect(lastCall(LIST_CALL)).toEqual({
+      pageSize: 20,
+      nextToken: null,
+      type: 100,
+      searchData: {},
+    });
+  });
+
   it('keeps the tab status and drops the statistic on a type change', async () => {
     await open(FOLLOWUP);
     await tapTab('跟进中');
