@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { type HTMLElement, Window } from 'happy-dom';
+import type { HTMLElement } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord } from '../../../src/contract/api';
 import type { RunningDemo } from '../../server';
 import { type ApiClient, rowsOf, signedIn, startTestDemo } from '../../testing';
+import { openSitePage } from './page-testing';
 
-const SCRIPT = readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
 const SCREENS = ['main@tab-followup', 'customer@demand-list'];
 
 let demo: RunningDemo;
@@ -22,16 +21,11 @@ afterAll(async () => {
 
 /** Opens a lead's detail page of the running demo in a frame-like window recording its posts. */
 async function openLeadPage(query: string) {
-  const session = encodeURIComponent([api.session, '3600', 'emp', 'co', '1.1.8'].join('$'));
-  const url = `${demo.urls.admin}/shop/customer/demand-detail?${query}&session=${session}`;
-  const markup = await (await fetch(url)).text();
-  const window = new Window({ url, settings: { disableJavaScriptFileLoading: true } });
-  const posted: { action: string; data?: ApiRecord }[] = [];
-  Object.defineProperty(window, 'parent', {
-    value: { postMessage: (message: (typeof posted)[number]) => posted.push(message) },
-  });
-  window.document.write(markup);
-  window.eval(SCRIPT);
+  const { window, posted } = await openSitePage<{ action: string; data?: ApiRecord }>(
+    demo,
+    api,
+    `/shop/customer/demand-detail?${query}`,
+  );
   const click = (id: string) => (window.document.getElementById(id) as HTMLElement).click();
   const failures = () =>
     [...window.document.querySelectorAll('#sent li.sent-failed')].map((li) => li.textContent);

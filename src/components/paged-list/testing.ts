@@ -18,3 +18,10 @@ export function spaceOutRecordWrites(): void {
   clock += 60_000;
   vi.setSystemTime(clock);
 }
+
+/** An answer held back until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
-import { listCallArgs } from '@/components/paged-list/testing';
+import { deferred, listCallArgs } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -25,12 +25,6 @@ const lead = (id: string, fields: Record<string, unknown> = {}) => ({
   userData: { name: `客户${id}` },
   ...fields,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 let app: AppContext;
 let platform: MemoryPlatform;

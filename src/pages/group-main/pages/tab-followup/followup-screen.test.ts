@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import { DEMAND_TYPE_KEY } from '@/components/demand';
-import { listCallArgs } from '@/components/paged-list/testing';
+import { deferred, listCallArgs } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -36,12 +36,6 @@ function page(rows: Lead[], nextToken: string | null = null) {
 
 function stats(fields: Record<string, unknown> = {}) {
   return { data: { total: 5, not3Follow: 2, _assignLimit: false, ...fields } };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 let app: AppContext;
