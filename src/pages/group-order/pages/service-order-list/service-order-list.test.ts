@@ -283,6 +283,33 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品a', '产品b']);
   });
 
+  it.each([
+    [
+      'a 200 whose body is not JSON',
+      { data: '<html>502</html>', notJson: true } as const,
+      '[invalidResponse] 服务器返回的内容无法识别，操作可能没有完成，请刷新后查看',
+    ],
+    ['a time-out', 'timeout' as const, '[-1] request:fail timeout'],
+    [
+      'a 409 refusal',
+      { statusCode: 409, data: { code: 40900, message: '当前状态的订单不能取消' } },
+      '[40900] 当前状态的订单不能取消',
+    ],
+  ])('keeps the card and shows the failure when a cancel gets %s', async (_case, answer, toast) => {
+    // The time-out waits for the POST's 60 s limit.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+    await openWith([order('a', { status: 100 })]);
+    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    await vi.advanceTimersByTimeAsync(61_000);
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(screen().findAll('.card-order__status')[0].text()).not.toBe('已取消');
+    expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
+  });
+
   it('opens the detail page of the tapped order', async () => {
     await openWith([order('a')]);
     platform.feedback.queueActionSheet(0);
