@@ -188,6 +188,8 @@ describe('follow-up writes', () => {
     [{ content: 'x'.repeat(501) }, 400],
     [{ content: 'x', status: 999 }, 400],
     [{ content: 'x', recordId: 'nope' }, 404],
+    [{ content: 'x', owner: 'me' }, 400],
+    [{ content: 'x', status: '200' }, 400],
   ])('refuses %o with %s', async (args, status) => {
     const lead = await firstLead();
     const answer = await api.post('followup', 'saveFollowupRecordData', {

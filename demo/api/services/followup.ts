@@ -8,11 +8,12 @@ import {
   type ServiceTable,
   copyOut,
   findRecord,
-  idArg,
   newId,
   searchDataOf,
   stamp,
+  write,
 } from '../call';
+import * as args from '../schemas/followup';
 import { badArguments, recordNotFound } from '../failure';
 import { pageOf } from '../paging';
 
@@ -98,7 +99,6 @@ function statistics(call: CallContext): ApiValue {
 }
 
 const FOLLOWUP_KEPT = 3;
-const CONTENT_MAX_LENGTH = 500;
 const LEAD_STATES = [100, 200, 300, 350, 400];
 
 function followupsOf(demand: DemoRecord): ApiRecord[] {
@@ -116,23 +116,15 @@ function followupsOf(demand: DemoRecord): ApiRecord[] {
  * latest three; an existing one gets its new content. A `status` moves the lead on, and the
  * answer then carries it as `_demandStatus`, as the site hands the record to the client.
  */
-function saveFollowup(call: CallContext): ApiValue {
-  const lead = findRecord(call.data.demands, idArg(call.args, 'demandId'), '线索');
-  const content = call.args.content;
-  if (typeof content !== 'string' || !content.trim() || content.length > CONTENT_MAX_LENGTH) {
-    throw badArguments(`跟进内容必须是不超过${CONTENT_MAX_LENGTH}字的文本`);
-  }
-  const status = call.args.status;
-  if (status !== undefined && status !== null && !LEAD_STATES.includes(Number(status))) {
-    throw badArguments('线索状态不存在');
-  }
+const saveFollowup = write(args.saveFollowup, (call, { demandId, recordId, content, status }) => {
+  const lead = findRecord(call.data.demands, demandId, '线索');
+  if (status !== undefined && !LEAD_STATES.includes(status)) throw badArguments('线索状态不存在');
   const records = followupsOf(lead);
-  const recordId = call.args.recordId;
   let record: ApiRecord;
-  if (recordId === undefined || recordId === null || recordId === '') {
+  if (recordId === undefined) {
     record = {
       recordId: newId(call.data, makeId('followup', 0).slice(0, 6)),
-      demandId: lead.objectId,
+      demandId,
       recordAt: stamp(call),
       content,
     };
@@ -145,22 +137,20 @@ function saveFollowup(call: CallContext): ApiValue {
     record = found;
   }
   const answer: ApiRecord = copyOut(record);
-  if (status !== undefined && status !== null) {
-    lead.status = Number(status);
-    answer._demandStatus = lead.status;
+  if (status !== undefined) {
+    lead.status = status;
+    answer._demandStatus = status;
   }
   return answer;
-}
+});
 
-function deleteFollowup(call: CallContext): ApiValue {
-  const lead = findRecord(call.data.demands, idArg(call.args, 'demandId'), '线索');
-  const recordId = idArg(call.args, 'recordId');
+const deleteFollowup = write(args.deleteFollowup, (call, { demandId, recordId }) => {
+  const lead = findRecord(call.data.demands, demandId, '线索');
   const records = followupsOf(lead);
-  const found = records.find((entry) => entry.recordId === recordId);
-  if (!found) throw recordNotFound('跟进记录');
-  lead._followupList = records.filter((entry) => entry !== found);
-  return { recordId, demandId: lead.objectId };
-}
+  if (!records.some((entry) => entry.recordId === recordId)) throw recordNotFound('跟进记录');
+  lead._followupList = records.filter((entry) => entry.recordId !== recordId);
+  return { recordId, demandId };
+});
 
 export const followupService: ServiceTable = {
   get: {
