@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import { openSignedIn, REVIEW_ACCOUNT, sitePage, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const FOLLOWUP = '/pages/group-main/pages/tab-followup/index';
@@ -123,7 +123,7 @@ describe('leads of the review account', () => {
     await card.click();
     await chooseSheetEntry(session, '查看线索');
     await session.waitForScreen(WEBAPP);
-    const site = session.screen().frameLocator('[data-web-host-view] iframe');
+    const site = await sitePage(session);
     await site.locator('#btn-followup-save').click();
     await site.locator('#replies li[data-action="resetPages"]').waitFor();
 
