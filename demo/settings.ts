@@ -71,6 +71,8 @@ export const DEFAULT_PORTS: DemoPorts = {
 };
 
 export const STATIC_PAGES_PATH = '/prod';
+/** The worktable banner's article on the content host. */
+export const BANNER_ARTICLE_PATH = '/articles/server-archive.html';
 
 export const NO_FAULTS: FaultSettings = {
   latencyMs: 0,
@@ -204,5 +206,6 @@ export function clientBuildEnv(urls: DemoUrls): Record<string, string> {
     VITE_KSHOPURL: urls.admin,
     VITE_KCNDURL: urls.cdn,
     VITE_KADMIN_STATIC_PAGE_URL: urls.staticPages,
+    VITE_KBANNER_ARTICLE_URL: `${urls.cdn}${BANNER_ARTICLE_PATH}`,
   };
 }

@@ -115,6 +115,16 @@ const CASES: HostileCase[] = [
     hostile: { data: { data: nested(DEEP, 'object') }, expiryDay: { expiryDay: 31 } },
   },
   {
+    method: 'company.updateCompanyData',
+    base: () => ({ shopName: '新简称' }),
+    list: ['company', 'getCompanyData'],
+    hostile: {
+      shopName: { shopName: nested(DEEP, 'object') },
+      'shopName ': { shopName: longText(31) },
+      parentId: { parentId: 'c9' },
+    },
+  },
+  {
     method: 'global.saveFeedbackData',
     base: () => ({ content: '列表加载有点慢，希望优化一下', tel: '13912345678' }),
     list: ['global', 'getWorktableMyMenuList'],

@@ -81,14 +81,22 @@ function evaluation(ctx: GeneratorContext, n: number): DemoRecord {
     customerId: customerId(customer),
     customerData: { objectId: customerId(customer), name: `客户${customer}号` },
     customerAvatar: n % 5 === 0 ? undefined : picture(ctx, 'avatar', 600 + customer),
-    comment:
-      n % 6 === 5 ? '' : n % 2 === 0 ? '阿姨<b>非常</b>专业，宝宝照顾得很好' : '服务准时，打扫干净',
+    comment: evaluationComment(n),
     serverList: n % 7 === 4 ? [] : [named(personName(random))],
     tagList: n % 3 === 1 ? [] : [named('准时'), named('专业')],
     productName: n % 4 === 2 ? undefined : '金牌月嫂26天',
     images: n % 3 === 0 ? [picture(ctx, 'photo', 700 + n)] : [],
     receipts: [],
   }) as DemoRecord;
+}
+
+/** Comments: formatted, plain, empty, and now and then hostile markup that must stay inert. */
+function evaluationComment(n: number): string {
+  if (n % 12 === 3) {
+    return '<img src="x" onerror="window.__hostileComment=1">很满意<script>window.__hostileComment=2</script>';
+  }
+  if (n % 6 === 5) return '';
+  return n % 2 === 0 ? '阿姨<b>非常</b>专业，宝宝照顾得很好' : '服务准时，打扫干净';
 }
 
 export function createContracts(ctx: GeneratorContext): DemoRecord[] {

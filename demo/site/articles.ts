@@ -24,6 +24,16 @@ export const ARTICLES: readonly Article[] = [
   },
 ];
 
+/** The article behind the worktable's banner, on the content host. */
+export const BANNER_ARTICLE: Article = {
+  id: 'server-archive',
+  title: '技师档案，一站管理',
+  paragraphs: [
+    '门店的每位技师都有一份完整档案：证书、体检、培训与服务记录一目了然。',
+    '在工作台的“技师”中可随时查看与更新档案。',
+  ],
+};
+
 export function findArticle(id: string): Article | undefined {
   return ARTICLES.find((article) => article.id === id);
 }

@@ -1,8 +1,11 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { renderArticlePage } from './admin/render';
+import { BANNER_ARTICLE } from './articles';
 import { html, htmlDocument } from './html';
 import { bandedPng, type Rgb } from './png';
 import type { SiteSettings } from './settings';
+import { BANNER_ARTICLE_PATH } from '../settings';
 
 const PRIMARY: Rgb = [0x15, 0xc3, 0x97];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
@@ -27,6 +30,11 @@ const ICON_FONT_CSS = `/* Menu icon font of the client. The demo ships no glyphs
 }
 `;
 
+const ARTICLE_STYLESHEET = '/articles/article.css';
+const ARTICLE_CSS = `body { margin: 0; padding: 16px; font: 16px/1.6 sans-serif; color: #333; }
+h1 { font-size: 20px; }
+`;
+
 /** The content delivery host: pictures, the menu icon font and the mini program fallback page. */
 export function createContentHost(settings: SiteSettings): Hono {
   const app = new Hono();
@@ -48,6 +56,13 @@ export function createContentHost(settings: SiteSettings): Hono {
 
   app.get('/fonts/quendal-icon.css', (c) =>
     c.body(ICON_FONT_CSS, 200, { 'content-type': 'text/css; charset=utf-8' }),
+  );
+
+  app.get(BANNER_ARTICLE_PATH, (c) =>
+    c.html(renderArticlePage(BANNER_ARTICLE.title, BANNER_ARTICLE.paragraphs, ARTICLE_STYLESHEET)),
+  );
+  app.get(ARTICLE_STYLESHEET, (c) =>
+    c.body(ARTICLE_CSS, 200, { 'content-type': 'text/css; charset=utf-8' }),
   );
 
   // WeChat shows this page when a mini program cannot be opened in place.

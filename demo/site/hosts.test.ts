@@ -24,6 +24,13 @@ describe('static pages', () => {
 describe('content host', () => {
   const app = createContentHost(testSiteSettings());
 
+  it('serves the banner article', async () => {
+    const response = await app.request('/articles/server-archive.html');
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain('技师档案，一站管理');
+    expect((await app.request('/articles/article.css')).status).toBe(200);
+  });
+
   it('serves the mini program fallback page and the icon font stylesheet', async () => {
     expect((await app.request('/defaults/wx-mp-empty.html')).headers.get('content-type')).toMatch(
       /^text\/html/,

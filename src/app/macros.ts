@@ -74,6 +74,8 @@ export interface Macros {
   readonly KPACKAGENAME: string;
   /** Domain of the insurance partner whose payment page returns through the URL scheme. */
   readonly KINSURANCEDOMAIN: string;
+  /** The article the worktable's banner opens. */
+  readonly KBANNER_ARTICLE_URL: string;
   readonly KQRCODESCENE: typeof KQRCODESCENE;
 }
 
@@ -108,6 +110,7 @@ export const macros: Macros = Object.freeze({
   KINTERVIEWMPID: text('VITE_KINTERVIEWMPID'),
   KPACKAGENAME: text('VITE_KPACKAGENAME'),
   KINSURANCEDOMAIN: text('VITE_KINSURANCEDOMAIN'),
+  KBANNER_ARTICLE_URL: text('VITE_KBANNER_ARTICLE_URL'),
   KQRCODESCENE,
 });
 

@@ -139,7 +139,14 @@ describe('first-run privacy prompt', () => {
       title: '服务协议和隐私政策',
       confirmText: '同意并继续',
       cancelText: '退出应用',
+      links: {
+        '《服务协议》': `${TEST_HOSTS.KADMIN_STATIC_PAGE_URL}/defaults/user-usage-protocol.html`,
+        '《隐私政策》': `${TEST_HOSTS.KADMIN_STATIC_PAGE_URL}/defaults/user-privacy-protocol.html`,
+      },
     });
+    expect(refused.platform.feedback.modals[0].content).toContain(
+      '你可阅读《服务协议》和《隐私政策》',
+    );
 
     const { platform } = prepare();
     platform.feedback.queueModal({ confirm: true });

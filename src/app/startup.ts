@@ -36,14 +36,17 @@ export function userPlatform(info: SystemInfo): UserPlatform {
   return /ios/i.test(info.system) ? 'ios' : 'android';
 }
 
-function privacyMessage(staticPages: string): string {
-  return (
-    '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，' +
-    '我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。\n' +
-    `你可阅读《服务协议》(${staticPages}/defaults/user-usage-protocol.html)和` +
-    `《隐私政策》(${staticPages}/defaults/user-privacy-protocol.html)` +
-    '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。'
-  );
+const PRIVACY_MESSAGE =
+  '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，' +
+  '我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。\n' +
+  '你可阅读《服务协议》和《隐私政策》了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。';
+
+/** The two agreements the privacy prompt links to. */
+function privacyLinks(staticPages: string): Record<string, string> {
+  return {
+    '《服务协议》': `${staticPages}/defaults/user-usage-protocol.html`,
+    '《隐私政策》': `${staticPages}/defaults/user-privacy-protocol.html`,
+  };
 }
 
 function setAttribute(caller: FennrikCaller, name: string, value: unknown): void {
@@ -177,7 +180,8 @@ export function installStartup(app: AppContext): void {
       if (platform.storage.get(PRIVACY_ACCEPTED_KEY) === true) return true;
       const answer = await platform.feedback.showModal({
         title: '服务协议和隐私政策',
-        content: privacyMessage(app.macros.KADMIN_STATIC_PAGE_URL),
+        content: PRIVACY_MESSAGE,
+        links: privacyLinks(app.macros.KADMIN_STATIC_PAGE_URL),
         showCancel: true,
         confirmText: '同意并继续',
         confirmColor: PRIMARY_COLOR,

@@ -290,6 +290,14 @@ export interface BlackItemArgs {
   images?: ApiRecord[];
 }
 
+/** The fields of the current company that its edit page changes. */
+export interface CompanyUpdateArgs {
+  name?: string;
+  shopName?: string;
+  shopTel?: string;
+  shopAddress?: string;
+}
+
 export interface EvaluationVisibleArgs extends RecordIdArgs {
   visible: boolean;
   /** Where the evaluation came from (`fromType`); sent along, not used. */

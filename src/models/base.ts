@@ -107,6 +107,9 @@ export interface WriteFeedback {
 /** Receives the save answer: the record with the server's fields merged, or a bare value. */
 export type WriteContinuation = (answer: unknown) => void;
 
+/** Receives the failure of a write that was sent, after it has been logged and shown. */
+export type WriteFailure = (error: ErrorRecord) => void;
+
 export interface RecordWriteSpec {
   /** Path posted to; "/ots/post" unless given. */
   url?: string;
@@ -122,7 +125,8 @@ export interface RecordWriteSpec {
 }
 
 /**
- * A record write operation: posts the record, answering the continuation on success. One
+ * A record write operation: posts the record, answering `done` on success and `failed` on a
+ * failure of the call (never for a call the guard dropped). One
  * guard serves every record it is called with, so a repeated tap within the window is dropped
  * even when it comes from another record of the same class. The promise settles when the
  * write is over and never fails: failures are logged and shown by the global reaction.
@@ -131,13 +135,14 @@ export type RecordWrite = (
   record: Model,
   screen?: WriteFeedback,
   done?: WriteContinuation,
+  failed?: WriteFailure,
 ) => Promise<void>;
 
 export const WRITE_URL = '/ots/post';
 const WRITE_WINDOW_MS = 500;
 export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
   const accept = createLeadingGuard(spec.windowMs ?? WRITE_WINDOW_MS);
-  return async (record, screen, done) => {
+  return async (record, screen, done, failed) => {
     if (!accept()) return;
     const feedback = screen ?? getApp();
     feedback.loading(spec.loadingText ?? '');
@@ -153,6 +158,7 @@ export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
       feedback.hideLoading();
       feedback.logError(spec.logLabel, error);
       spec.onFailure?.(error);
+      failed?.(error);
       return;
     }
     feedback.hideLoading();

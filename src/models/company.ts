@@ -5,6 +5,7 @@ import {
   MDObject,
   defineRecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { PLACEHOLDER_PICTURE, pictureUrl } from './picture';
@@ -52,8 +53,12 @@ export class MDCompany extends MDObject {
   }
 
   /** Deletes this child shop: only its id is sent, whatever else the record holds. */
-  deleteChildData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return deleteChildWrite(new MDCompany({ objectId: this.id }), screen, done);
+  deleteChildData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return deleteChildWrite(new MDCompany({ objectId: this.id }), screen, done, failed);
   }
 }
 

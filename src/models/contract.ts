@@ -5,6 +5,7 @@ import {
   MDObject,
   defineRecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { defineEnum } from './enum';
@@ -27,12 +28,20 @@ const contractWrites = {
 
 /** A contract; the record to write holds the contract's id (and the new `status`). */
 export class MDServiceContract extends MDObject {
-  changeStatus(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return contractWrites.changeStatus(this, screen, done);
+  changeStatus(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return contractWrites.changeStatus(this, screen, done, failed);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return contractWrites.deleteData(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return contractWrites.deleteData(this, screen, done, failed);
   }
 }
 

@@ -5,6 +5,7 @@ import {
   MDObject,
   defineRecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { defineEnum } from './enum';
@@ -65,12 +66,20 @@ export class MDServiceEvaluation extends MDObject {
   }
 
   /** Sends `objectId`, `type` and `visible` of this record. */
-  updateVisibleStatus(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return evaluationWrites.updateVisibleStatus(this, screen, done);
+  updateVisibleStatus(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return evaluationWrites.updateVisibleStatus(this, screen, done, failed);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return evaluationWrites.deleteData(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return evaluationWrites.deleteData(this, screen, done, failed);
   }
 }
 

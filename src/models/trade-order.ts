@@ -6,6 +6,7 @@ import {
   defineRecordWrite,
   type RecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { defineEnum } from './enum';
@@ -161,23 +162,39 @@ const certOrderWrites = {
 
 /** A service order; the record to write holds the order's id (and the new `status`). */
 export class MDServiceTradeOrder extends MDTradeOrder {
-  changeStatus(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceOrderWrites.changeStatus(this, screen, done);
+  changeStatus(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceOrderWrites.changeStatus(this, screen, done, failed);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return serviceOrderWrites.deleteData(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return serviceOrderWrites.deleteData(this, screen, done, failed);
   }
 }
 
 /** A certificate order; the record to write holds the order's id (and the new `status`). */
 export class MDCertTradeOrder extends MDTradeOrder {
-  changeStatus(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return certOrderWrites.changeStatus(this, screen, done);
+  changeStatus(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return certOrderWrites.changeStatus(this, screen, done, failed);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return certOrderWrites.deleteData(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return certOrderWrites.deleteData(this, screen, done, failed);
   }
 }
 

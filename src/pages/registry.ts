@@ -27,6 +27,12 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
     import('./group-service/pages/interview-guide/index.vue').then((m) => m.default),
   groupManagementShopInfo: () =>
     import('./group-management/pages/shop-info/index.vue').then((m) => m.default),
+  groupServiceEcontractList: () =>
+    import('./group-service/pages/econtract-list/index.vue').then((m) => m.default),
+  groupServiceEvaluationList: () =>
+    import('./group-service/pages/evaluation-list/index.vue').then((m) => m.default),
+  groupManagementShopChildList: () =>
+    import('./group-management/pages/shop-child-list/index.vue').then((m) => m.default),
 };
 
 /** The loader of the screen of a page stack route, or undefined when it is not built. */

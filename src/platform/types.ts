@@ -127,6 +127,8 @@ export interface ModalOptions {
   confirmText?: string;
   /** Colour of the confirm button, e.g. the theme's primary colour. */
   confirmColor?: string;
+  /** Pieces of `content` shown as links, each to its (http or https) address. */
+  links?: Record<string, string>;
   /** Shows a text input; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;

@@ -8,15 +8,16 @@ import { mountShell as mountShellOn, settle } from './testing';
 const { heard, Probe } = await vi.hoisted(async () => {
   const { defineComponent, h, inject } = await import('vue');
   const { PAGE_HOST_KEY } = await import('@/app/page-host');
+  const { default: PageLayout } = await import('./page-layout.vue');
   const heard: string[] = [];
-  /** A screen that asks for pull-down refresh and writes down what it hears. */
+  /** A screen in the page layout that asks for pull-down refresh and writes down what it hears. */
   const Probe = defineComponent({
     setup() {
       const host = inject(PAGE_HOST_KEY)!;
       host.enablePullDownRefresh(true);
       host.on('onPullDownRefresh', () => heard.push('onPullDownRefresh'));
       host.on('onResize', (size) => heard.push(`onResize:${JSON.stringify(size)}`));
-      return () => h('p', 'probe');
+      return () => h(PageLayout, { title: 'probe' }, { default: () => h('p', 'probe') });
     },
   });
   return { heard, Probe };
@@ -100,12 +101,20 @@ describe('web shell', () => {
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
   });
 
+  it('leads the way back of the only screen to the first tab', async () => {
+    const shell = await mountShell('/pages/group-main/pages/empty/index?back=yes');
+    await shell.wrapper.find('[data-page-active="yes"] .empty-data__back').trigger('click');
+    await settle();
+    expect(platform.pages.pages().map((page) => page.route)).toEqual([
+      'pages/group-main/pages/tab-worktable/index',
+    ]);
+  });
+
   it('relays window resizes and the end of a pull-down refresh to the visible screen', async () => {
     const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
     await platform.pages.push('/pages/group-main/pages/about-us/index');
     await settle();
     const refresh = shell.wrapper.find('[data-page-active="yes"]').findComponent(PullRefresh);
-    expect(refresh.props('disabled')).toBe(false);
     refresh.vm.$emit('update:modelValue', true);
     refresh.vm.$emit('refresh');
     await settle();

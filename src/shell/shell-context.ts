@@ -9,13 +9,25 @@ export interface ShellContext {
   readonly headerHeight: number;
   /** Room kept free above the header for the status bar (px). */
   readonly safeOffsetTop: number;
-  /** Goes back one screen, as the header's back button does. */
+  /** Goes back one screen, as the header's back button does; from the only one, to the first tab. */
   goBack(): void;
   /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
   onPageRequest(listener: (request: PageRequest) => void): () => void;
 }
 
 export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');
+
+/** One screen's pull-down refresh, drawn by the page layout inside the screen's scroll region. */
+export interface ScreenRefresh {
+  /** Whether the screen asked for it. */
+  readonly enabled: Readonly<Ref<boolean>>;
+  /** Whether the indicator shows: set by a pull, cleared when the screen has reloaded. */
+  readonly refreshing: Ref<boolean>;
+  /** The user pulled far enough. */
+  refresh(): void;
+}
+
+export const SCREEN_REFRESH_KEY: InjectionKey<ScreenRefresh> = Symbol('screen-refresh');
 
 /** The shell's way back one screen, for screens that offer a back button of their own. */
 export function useGoBack(): () => void {

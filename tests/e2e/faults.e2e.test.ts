@@ -69,8 +69,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     (window as unknown as { shownToasts: string[] }).shownToasts = shown;
     let last = '';
     new MutationObserver(() => {
-      const toast = document.querySelector<HTMLElement>('.van-toast');
-      const text = toast && toast.style.display !== 'none' ? (toast.textContent ?? '') : '';
+      const toast = document.querySelector<HTMLElement>('[data-feedback-overlay][data-kind=toast]');
+      const text = toast && !toast.hidden ? (toast.textContent ?? '') : '';
       if (text && text !== last) shown.push(text);
       last = text;
     }).observe(document, {

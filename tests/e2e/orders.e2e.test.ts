@@ -164,7 +164,9 @@ describe('a write is done only when the server says so', () => {
 
     await chooseAction(session, cardOf(session, number), '取消订单');
     await confirmDialog(session, '您正在取消订单，是否继续？', '确认取消');
-    await session.page.locator('.van-toast', { hasText: '服务器返回的内容无法识别' }).waitFor();
+    await session.page
+      .locator('[data-feedback-overlay][data-kind=toast]', { hasText: '服务器返回的内容无法识别' })
+      .waitFor();
     const status = cardOf(session, number).locator('.card-order__status');
     expect(await status.textContent()).toBe('待派单');
 

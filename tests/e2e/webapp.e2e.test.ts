@@ -31,7 +31,11 @@ async function addedFrame(session: ClientSession, name: string): Promise<Frame> 
   return frame;
 }
 
-const replyCount = (frame: Frame) => frame.locator('#replies li.reply').count();
+/** The replies the page has received, besides the notices of its screen being shown. */
+const replyCount = (frame: Frame) =>
+  frame.locator('#replies li.reply:not([data-action="onShow"])').count();
+const shownCount = (frame: Frame) =>
+  frame.locator('#replies li.reply[data-action="onShow"]').count();
 
 describe('web host', () => {
   it('shows the site root with the session, opens a native screen and another web page', async () => {
@@ -43,6 +47,8 @@ describe('web host', () => {
     expect(parts).toHaveLength(5);
     expect(parts[0]).not.toBe('');
     expect(parts[4]).not.toBe('');
+    // the first showing reaches the page once it is ready, not the empty frame before it
+    await expect.poll(() => shownCount(root)).toBe(1);
 
     await root.click('#btn-exist-action');
     await root

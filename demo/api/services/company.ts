@@ -45,6 +45,12 @@ const deleteChild = write(args.deleteChild, (call, { objectId }) => {
   return 'ok';
 });
 
+/** Saves the fields of the current company that its information page edits. */
+const updateCompany = write(args.updateCompany, (call, changes) => {
+  Object.assign(currentCompany(call), changes);
+  return companyData({ ...call, args: {} });
+});
+
 export const companyService: ServiceTable = {
   get: {
     'company.getCompanyData': companyData,
@@ -52,5 +58,6 @@ export const companyService: ServiceTable = {
   },
   post: {
     'company.deleteChildCompanyData': deleteChild,
+    'company.updateCompanyData': updateCompany,
   },
 };

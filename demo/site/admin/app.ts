@@ -5,7 +5,7 @@ import type { SiteSettings } from '../settings';
 import { bridgeButtons, sitePageButtons } from './bridge-buttons';
 import { orderCallsFor } from './order-calls';
 import { renderArticlePage, renderSitePage } from './render';
-import { NEVER_READY_PATH, ORDER_DETAIL_PATH, sitePageTitle } from './site-pages';
+import { NEVER_READY_PATH, ORDER_DETAIL_PATH, SHOP_EDIT_PATH, sitePageTitle } from './site-pages';
 
 const BRIDGE_SCRIPT = readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
 const STYLESHEET = readFileSync(new URL('./site.css', import.meta.url), 'utf8');
@@ -13,6 +13,11 @@ const STYLESHEET = readFileSync(new URL('./site.css', import.meta.url), 'utf8');
 /** Query pairs in their order, as the address carries them. */
 function queryPairs(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
+}
+
+/** The edit page of the current company: the shop edit page without a shop id or "create". */
+function isCompanyEdit(path: string, query: [string, string][]): boolean {
+  return path === SHOP_EDIT_PATH && !query.some(([key]) => key === 'id' || key === 'create');
 }
 
 /** The administration web site: every page speaks the bridge with the client hosting it. */
@@ -49,6 +54,7 @@ export function createAdminSite(settings: SiteSettings): Hono {
         buttons,
         pageButtons: path === '/' ? sitePageButtons() : undefined,
         order: calls && id ? { id, kind: c.req.query('kind') ?? '', calls } : undefined,
+        companyEdit: isCompanyEdit(path, query) ? { listRoute: 'management@shop-info' } : undefined,
         postsReady: path !== NEVER_READY_PATH,
       }),
     );

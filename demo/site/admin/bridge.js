@@ -91,6 +91,8 @@
       saveOrder();
     } else if (/^followup-/.test(button.dataset.source || '')) {
       writeFollowup(button);
+    } else if (button.id === 'btn-save-company') {
+      saveCompany();
     } else if (button.dataset.action) {
       post(button.dataset.action, payloadOf(button));
     }
@@ -202,6 +204,30 @@
       })
       .catch(function (error) {
         showOrderFailure('加载失败：', error);
+      });
+  }
+
+  // The company edit page saves the current company and hands it to its native screen.
+  function saveCompany() {
+    var section = document.getElementById('company-edit');
+    var status = document.getElementById('company-status');
+    status.textContent = '保存中';
+    callApi('POST', '/ots/post', {
+      shopName: document.getElementById('company-shop-name-input').value,
+      __service: 'company',
+      __method: 'updateCompanyData',
+    })
+      .then(function (company) {
+        status.textContent = '已保存';
+        post('resetPages', {
+          urls: [section.dataset.listRoute],
+          reset: true,
+          scene: 'saveData',
+          data: company,
+        });
+      })
+      .catch(function (error) {
+        status.textContent = '保存失败：' + error.message;
       });
   }
 

@@ -13,6 +13,8 @@ export interface SitePageInput {
   /** Extra buttons shown above the common ones (the home page's page list). */
   pageButtons?: BridgeButton[];
   order?: { id: string; kind: string; calls: OrderCalls };
+  /** The current company's edit form, with the native screen it hands the saved company to. */
+  companyEdit?: { listRoute: string };
   /** False for the page that never reports ready. */
   postsReady: boolean;
 }
@@ -85,6 +87,16 @@ function renderOrder(order: NonNullable<SitePageInput['order']>): SafeHtml {
   </section>`;
 }
 
+function renderCompanyEdit(edit: NonNullable<SitePageInput['companyEdit']>): SafeHtml {
+  return html`<section id="company-edit" data-list-route="${edit.listRoute}">
+    <h2>公司信息</h2>
+    <label for="company-shop-name-input">公司简称</label>
+    <input id="company-shop-name-input" />
+    <button type="button" id="btn-save-company">保存公司信息</button>
+    <p id="company-status"></p>
+  </section>`;
+}
+
 function bodyAttributes(settings: SiteSettings, postsReady: boolean): SafeHtml {
   return html` data-client-origin="${settings.clientUrl}" data-api-url="${settings.apiUrl}"
   data-ready="${postsReady ? 'on' : 'off'}"`;
@@ -108,6 +120,7 @@ export function renderSitePage(settings: SiteSettings, page: SitePageInput): str
       </section>
       ${page.pageButtons ? html`<nav id="site-pages">${page.pageButtons.map(renderButton)}</nav>` : ''}
       ${page.order ? renderOrder(page.order) : ''}
+      ${page.companyEdit ? renderCompanyEdit(page.companyEdit) : ''}
       <section id="bridge-actions">
         <label for="company-id-input">公司ID</label>
         <input
@@ -127,10 +140,14 @@ export function renderSitePage(settings: SiteSettings, page: SitePageInput): str
 }
 
 /** A plain article page, shown in the document screen without the bridge. */
-export function renderArticlePage(title: string, paragraphs: string[]): string {
+export function renderArticlePage(
+  title: string,
+  paragraphs: readonly string[],
+  stylesheet = '/site.css',
+): string {
   return htmlDocument({
     title,
-    head: html`<link rel="stylesheet" href="/site.css" />`,
+    head: html`<link rel="stylesheet" href="${stylesheet}" />`,
     body: html`<article id="article">
       <h1>${title}</h1>
       ${paragraphs.map((text) => html`<p>${text}</p>`)}

@@ -70,3 +70,5 @@ export function sitePageTitle(path: string): string | undefined {
   if (/^\/qrcode\/[\w/-]+$/.test(path)) return '扫码页面';
   return /^\/shop\/[\w/-]+$/.test(path) ? '管理页面' : undefined;
 }
+/** The shop edit page: without an id or "create" it edits the current company. */
+export const SHOP_EDIT_PATH = '/shop/management/shop-info-edit';

@@ -1,5 +1,8 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
+import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
+import App from '@/shell/App.vue';
 
 /** The arguments of a list call, decoded from its last path segment. */
 export function listCallArgs(request: HttpRequest): Record<string, unknown> {
@@ -24,4 +27,55 @@ export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+/** Lets lazy screens load and every answer already given reach the screen. */
+export async function settleScreen(): Promise<void> {
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 4; i += 1) await flushPromises();
+}
+
+/** Mounts the shell showing the screen at that address. */
+export async function mountListScreen(
+  platform: MemoryPlatform,
+  address: string,
+): Promise<VueWrapper> {
+  await platform.pages.relaunch(address);
+  const wrapper = mount(App, { props: { platform }, attachTo: document.body });
+  await settleScreen();
+  return wrapper;
+}
+
+export function activeScreen(wrapper: VueWrapper) {
+  return wrapper.find('[data-page-active="yes"]');
+}
+
+async function tapItem(wrapper: VueWrapper, index: number): Promise<void> {
+  await activeScreen(wrapper).findAll('[data-list-item]')[index].trigger('click');
+  await settleScreen();
+}
+
+/** The action sheet entries offered for the item at that position (the sheet then dismissed). */
+export async function offeredEntries(
+  platform: MemoryPlatform,
+  wrapper: VueWrapper,
+  index: number,
+): Promise<string[]> {
+  platform.feedback.queueActionSheet('cancel');
+  await tapItem(wrapper, index);
+  return platform.feedback.actionSheets.at(-1)?.itemList ?? [];
+}
+
+/** Chooses an entry of the item's action sheet and answers the dialog that follows. */
+export async function chooseEntry(
+  platform: MemoryPlatform,
+  wrapper: VueWrapper,
+  index: number,
+  entry: string,
+  confirm = true,
+): Promise<void> {
+  const offered = await offeredEntries(platform, wrapper, index);
+  platform.feedback.queueActionSheet(offered.indexOf(entry));
+  platform.feedback.queueModal({ confirm });
+  await tapItem(wrapper, index);
 }

@@ -107,9 +107,16 @@ export type RecordChange<R extends MDObject, Item extends Row = Row> = WriteQues
   changes?: Record<string, unknown> | ((text: string) => Record<string, unknown>);
   /**
    * Runs the record class's operation on a fresh record (the item's id and `changes`); `done`
-   * follows its success with the server's answer; `text` is the typed text ("" without input).
+   * follows its success with the server's answer; `text` is the typed text ("" without input);
+   * `failed` takes the write's failure, so that a write whose outcome is unknown (time-out, lost
+   * connection, a refused state change) makes the list read the server's state again.
    */
-  send: (record: R, done: (answer: unknown) => void, text: string) => unknown;
+  send: (
+    record: R,
+    done: (answer: unknown) => void,
+    text: string,
+    failed: (error: unknown) => void,
+  ) => unknown;
   /** What the success does to the item; a function decides from the list (e.g. its tab). */
   outcome: WriteOutcome | ((list: PagedListControl<R, Item>, answer: unknown) => WriteOutcome);
   /**

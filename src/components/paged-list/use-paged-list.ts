@@ -1,9 +1,9 @@
-import { nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
+import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
 import { getApp, PRIMARY_COLOR } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
-import { Model, type Collection } from '@/fennrik';
+import { isOutcomeUnknown, Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/utils';
 import type { PageLifecycleEvent } from '@/platform/types';
@@ -35,6 +35,8 @@ export interface PagedList<
   /** True while a refresh runs. */
   readonly refreshLoading: Ref<boolean | null>;
   readonly phase: Ref<LoadPhase>;
+  /** Whether the last page is in: a loaded list without a next page. */
+  readonly ended: Readonly<Ref<boolean>>;
   /** The total the server sent with the last page, when it sends one. */
   readonly total: Ref<number | undefined>;
   initData(): void;
@@ -99,6 +101,9 @@ export function usePagedList<
   const moreLoading = ref<boolean | null>(null);
   const refreshLoading = ref<boolean | null>(null);
   const phase = ref<LoadPhase>('idle');
+  const ended = computed(
+    () => phase.value === 'done' && state.data !== null && state.nextToken === null,
+  );
   const total = ref<number | undefined>();
   let generation = 0;
   let indicatorShown = false;
@@ -355,13 +360,18 @@ export function usePagedList<
     }
   }
 
+  /** After a write whose outcome is unknown the cards may be stale: show the server's state. */
+  function onWriteFailed(error: unknown): void {
+    if (isOutcomeUnknown(error)) void fetchListData('refresh');
+  }
+
   function confirmWrite(index: number, change: RecordChange<R, Item>): void {
     const id = state.data?.[index]?.objectId;
     if (id === undefined) return;
     ask(change, recordAt(index), (text) => {
       const changes = typeof change.changes === 'function' ? change.changes(text) : change.changes;
       const record = buildRecord({ ...changes, objectId: id });
-      change.send(record, (answer) => applyWrite(change, id, record, answer), text);
+      change.send(record, (answer) => applyWrite(change, id, record, answer), text, onWriteFailed);
     });
   }
 
@@ -399,6 +409,7 @@ export function usePagedList<
     moreLoading,
     refreshLoading,
     phase,
+    ended,
     total,
     get page() {
       return page;

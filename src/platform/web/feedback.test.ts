@@ -1,65 +1,70 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebFeedback } from './feedback';
 
-const click = (selector: string) =>
-  (document.querySelector(selector) as HTMLElement | null)?.click();
+// What the browser adds to the shared feedback contract: how the overlay lies on the page.
+
+const overlay = () => document.querySelector<HTMLElement>('[data-feedback-overlay]');
+
+afterEach(() => overlay()?.remove());
 
 describe('createWebFeedback', () => {
-  it('answers the typed text of an editable dialog', async () => {
-    const answer = createWebFeedback().showModal({ title: '温馨提示', editable: true });
-    await nextTick();
-    const input = document.querySelector('.van-dialog input') as HTMLInputElement;
-    input.value = '改约';
-    input.dispatchEvent(new Event('input'));
-    click('.van-dialog__confirm');
-    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '改约' });
-  });
-
-  it('fills the input of an editable dialog with its content and answers it untouched', async () => {
-    const answer = createWebFeedback().showModal({ editable: true, content: '录错信息' });
-    await nextTick();
-    const input = document.querySelector('.van-dialog input') as HTMLInputElement;
-    expect(input.value).toBe('录错信息');
-    click('.van-dialog__confirm');
-    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '录错信息' });
-  });
-
-  it('answers a cancelled dialog as cancel', async () => {
-    const answer = createWebFeedback().showModal({ content: '确定删除？' });
-    await nextTick();
-    click('.van-dialog__cancel');
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
-  });
-
-  it('answers the tapped item of an action sheet, or fails when dismissed', async () => {
+  it('masks taps only for the loading indicator and masked toasts, without touching the document', () => {
     const feedback = createWebFeedback();
-    const tapped = feedback.showActionSheet({ itemList: ['查看详情', '删除'] });
-    await nextTick();
-    (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click();
-    await expect(tapped).resolves.toEqual({ tapIndex: 1 });
-
-    const dismissed = feedback.showActionSheet({ itemList: ['查看详情'] });
-    await nextTick();
-    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel');
-    cancels[cancels.length - 1].click();
-    await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
-  });
-
-  it('lets taps through a toast without a mask, but not through a masked one', async () => {
-    const feedback = createWebFeedback();
-    const toastClasses = async () => {
-      await nextTick();
-      const toasts = document.querySelectorAll('.van-toast');
-      return toasts[toasts.length - 1]?.className ?? '';
-    };
+    const before = { body: document.body.className, html: document.documentElement.className };
     feedback.showToast({ title: '[50000] 订单服务暂不可用' });
-    expect(await toastClasses()).toContain('platform-toast--pass-through');
-    expect(document.getElementById('platform-toast--pass-through')?.textContent).toContain(
-      'pointer-events: none',
+    expect(overlay()?.classList.contains('feedback-overlay--masked')).toBe(false);
+    feedback.showLoading({ title: '加载中', mask: true });
+    expect(overlay()?.classList.contains('feedback-overlay--masked')).toBe(true);
+    feedback.hideLoading();
+    expect(overlay()?.hidden).toBe(true);
+    expect({ body: document.body.className, html: document.documentElement.className }).toEqual(
+      before,
     );
-    feedback.showToast({ title: '处理中', mask: true });
-    expect(await toastClasses()).not.toContain('platform-toast--pass-through');
+    expect(document.querySelectorAll('[data-feedback-overlay]')).toHaveLength(1);
+  });
+
+  it('raises a toast clear of a dialog that is showing, and the dialog leaves <body> alone', async () => {
+    const feedback = createWebFeedback();
+    const bodyClasses = document.body.className;
+    const answer = feedback.showModal({ content: '是否重试？' });
+    feedback.showToast({ title: '[500] 坏了' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
+    const confirm = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLElement>('.van-dialog__confirm');
+      if (!button) throw new Error('no dialog yet');
+      return button;
+    });
+    expect(document.body.className).toBe(bodyClasses);
+    confirm.click();
+    await answer;
+    feedback.showToast({ title: '已保存' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(false);
+    // a dialog that comes while the toast shows moves it up as well
+    void feedback.showModal({ content: '是否重试？' });
+    expect(overlay()?.classList.contains('feedback-overlay--raised')).toBe(true);
+  });
+
+  it('shows the linked pieces of a dialog as links to their web addresses only', async () => {
+    const feedback = createWebFeedback();
+    const answer = feedback.showModal({
+      content: '你可阅读《服务协议》和《隐私政策》了解详细信息。',
+      links: {
+        '《服务协议》': 'https://static.test/prod/defaults/user-usage-protocol.html',
+        '《隐私政策》': 'javascript:alert(1)',
+      },
+    });
+    const message = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.van-dialog__message');
+      if (!found?.textContent?.startsWith('你可阅读')) throw new Error('no dialog yet');
+      return found;
+    });
+    expect(message.textContent).toBe('你可阅读《服务协议》和《隐私政策》了解详细信息。');
+    const links = [...message.querySelectorAll('a')].map((link) => [link.textContent, link.href]);
+    expect(links).toEqual([
+      ['《服务协议》', 'https://static.test/prod/defaults/user-usage-protocol.html'],
+    ]);
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
+    await answer;
   });
 });

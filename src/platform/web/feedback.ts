@@ -1,35 +1,56 @@
-import { closeToast, Field, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant';
-import { createApp, h, ref } from 'vue';
+import { escapeRegExp } from 'lodash-es';
+import { createApp, h, ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
   FeedbackUI,
   ModalOptions,
   ModalResult,
   PlatformFailure,
-  ToastIcon,
 } from '../types';
+import { createFeedbackOverlay, type FeedbackOverlay } from './feedback-overlay';
+import { loadControls } from './load-controls';
 
 const DEFAULT_TOAST_DURATION = 1500;
-/** A toast without a mask lets taps through to what lies under it, as a phone's toast does. */
-const PASS_THROUGH_TOAST = 'platform-toast--pass-through';
-
-function allowTapsThroughToasts(): void {
-  if (document.getElementById(PASS_THROUGH_TOAST)) return;
-  const style = document.createElement('style');
-  style.id = PASS_THROUGH_TOAST;
-  style.textContent = `.${PASS_THROUGH_TOAST} { pointer-events: none; }`;
-  document.head.appendChild(style);
-}
 const SHEET_CANCEL: PlatformFailure = { errMsg: 'showActionSheet:fail cancel' };
 
-const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-  none: 'text',
-};
+/**
+ * One at a time, oldest first, as a phone shows them: a second request waits until the first
+ * is answered, so that no continuation is lost to a dialog that replaced it.
+ */
+function createQueue() {
+  let last: Promise<unknown> = Promise.resolve();
+  let open = 0;
+  return {
+    /** Whether one is showing or waiting. */
+    get open() {
+      return open > 0;
+    },
+    run<T>(present: () => Promise<T>): Promise<T> {
+      open += 1;
+      const shown = last.then(present).finally(() => (open -= 1));
+      last = shown.catch(() => undefined);
+      return shown;
+    },
+  };
+}
 
-async function showModal(options: ModalOptions): Promise<ModalResult> {
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** The text with its linked pieces as links; each opens its address beside the client. */
+function withLinks(content: string, links: Record<string, string>): () => VNode[] {
+  const names = Object.keys(links).filter((name) => name && isWebAddress(links[name]));
+  if (!names.length) return () => [h('span', content)];
+  const pieces = content.split(new RegExp(`(${names.map(escapeRegExp).join('|')})`));
+  return () =>
+    pieces.map((piece) =>
+      names.includes(piece)
+        ? h('a', { href: links[piece], target: '_blank', rel: 'noopener noreferrer' }, piece)
+        : h('span', piece),
+    );
+}
+
+async function presentModal(options: ModalOptions): Promise<ModalResult> {
+  const { Field, showDialog } = await loadControls();
   const text = ref(options.editable ? (options.content ?? '') : '');
   const message = options.editable
     ? () =>
@@ -40,7 +61,14 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
           border: true,
           autofocus: true,
         })
-    : options.content;
+    : options.links && options.content
+      ? withLinks(options.content, options.links)
+      : options.content;
+  const answer = (confirm: boolean): ModalResult => ({
+    confirm,
+    cancel: !confirm,
+    ...(options.editable ? { content: text.value } : {}),
+  });
   try {
     await showDialog({
       title: options.title,
@@ -50,16 +78,19 @@ async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
       closeOnPopstate: false,
+      // the screens scroll in their own frames; a class on <body> would restyle the whole page
+      lockScroll: false,
     });
-    return { confirm: true, cancel: false, ...(options.editable ? { content: text.value } : {}) };
+    return answer(true);
   } catch {
     // Vant rejects the dialog's promise when it is cancelled
-    return { confirm: false, cancel: true, ...(options.editable ? { content: text.value } : {}) };
+    return answer(false);
   }
 }
 
 /** Mounts a Vant action sheet for one choice and removes it once it has closed. */
-function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+async function presentActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await loadControls();
   return new Promise((resolve, reject) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -73,6 +104,7 @@ function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: numbe
           cancelText: '取消',
           closeOnClickAction: true,
           closeOnPopstate: false,
+          lockScroll: false,
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
           'onUpdate:show': (value: boolean) => {
@@ -91,41 +123,53 @@ function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: numbe
 }
 
 /**
- * Vant feedback. Toast and loading share Vant's one toast, as on a phone each replaces the
- * other; hiding one leaves the other alone.
+ * The browser's feedback. Toast and loading share one overlay: as on a phone each replaces the
+ * other, and hiding one leaves the other alone. Dialogs and action sheets each wait in a queue;
+ * their controls load on first use.
  */
-export function createWebFeedback(): FeedbackUI {
-  let showing: 'toast' | 'loading' | undefined;
-  allowTapsThroughToasts();
+export function createWebFeedback(
+  overlay: FeedbackOverlay = createFeedbackOverlay(document),
+): FeedbackUI {
+  const modals = createQueue();
+  const sheets = createQueue();
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const hide = (kind: 'toast' | 'loading') => {
+    if (overlay.showing !== kind) return;
+    clearTimeout(toastTimer);
+    overlay.hide();
+  };
+
   return {
     showToast(options) {
-      showing = 'toast';
-      showToast({
-        message: options.title,
-        type: TOAST_TYPES[options.icon ?? 'none'],
-        duration: options.duration ?? DEFAULT_TOAST_DURATION,
-        forbidClick: options.mask ?? false,
-        className: options.mask ? undefined : PASS_THROUGH_TOAST,
-        onClose: () => {
-          if (showing === 'toast') showing = undefined;
-        },
+      clearTimeout(toastTimer);
+      overlay.show({
+        kind: 'toast',
+        text: options.title,
+        icon: options.icon ?? 'none',
+        mask: options.mask ?? false,
+        // a dialog sits in the middle: the toast keeps clear of its buttons
+        raised: modals.open,
+      });
+      const duration = options.duration ?? DEFAULT_TOAST_DURATION;
+      if (duration > 0) toastTimer = setTimeout(() => hide('toast'), duration);
+    },
+    hideToast: () => hide('toast'),
+    showLoading(options) {
+      clearTimeout(toastTimer);
+      overlay.show({
+        kind: 'loading',
+        text: options.title,
+        icon: 'loading',
+        mask: options.mask ?? true,
+        raised: false,
       });
     },
-    hideToast() {
-      if (showing !== 'toast') return;
-      showing = undefined;
-      closeToast();
+    hideLoading: () => hide('loading'),
+    showModal(options) {
+      if (overlay.showing === 'toast') overlay.raise(true);
+      return modals.run(() => presentModal(options));
     },
-    showLoading(options) {
-      showing = 'loading';
-      showLoadingToast({ message: options.title, duration: 0, forbidClick: options.mask ?? true });
-    },
-    hideLoading() {
-      if (showing !== 'loading') return;
-      showing = undefined;
-      closeToast();
-    },
-    showModal,
-    showActionSheet,
+    showActionSheet: (options) => sheets.run(() => presentActionSheet(options)),
   };
 }

@@ -1,9 +1,9 @@
-import { showImagePreview } from 'vant';
 import type { FeedbackUI, ImagePreviewOptions, PlatformFailure } from '../types';
+import { loadControls } from './load-controls';
 
 /**
- * Full-screen preview; a long press (or the context menu of a mouse) on an image offers the
- * long-press choices as an action sheet.
+ * Full-screen preview, its control loaded on first use; a long press (or the context menu of a
+ * mouse) on an image offers the long-press choices as an action sheet.
  */
 export function previewImages(
   view: Window,
@@ -24,16 +24,18 @@ export function previewImages(
     event.preventDefault();
     offerChoices();
   };
-  view.document.addEventListener('contextmenu', onContextMenu);
-  showImagePreview({
-    images: urls,
-    startPosition: start,
-    closeable: true,
-    // the history bridge owns the back gesture
-    closeOnPopstate: false,
-    onChange: (shown: number) => (index = shown),
-    onClose: () => view.document.removeEventListener('contextmenu', onContextMenu),
-    // Vant hands the options to the preview as props, so its long-press event arrives here
-    ...({ onLongPress: offerChoices } as object),
+  void loadControls().then(({ showImagePreview }) => {
+    view.document.addEventListener('contextmenu', onContextMenu);
+    showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: true,
+      // the history bridge owns the back gesture
+      closeOnPopstate: false,
+      onChange: (shown: number) => (index = shown),
+      onClose: () => view.document.removeEventListener('contextmenu', onContextMenu),
+      // Vant hands the options to the preview as props, so its long-press event arrives here
+      ...({ onLongPress: offerChoices } as object),
+    });
   });
 }

@@ -27,7 +27,7 @@ function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: O
     question: '您正在取消订单，是否继续？',
     confirmText: '确认取消',
     changes: { status: spec.cancelStatus },
-    send: (record, done) => record.changeStatus(getApp(), done),
+    send: (record, done, _text, failed) => record.changeStatus(getApp(), done, failed),
     outcome: 'answer',
   });
 }
@@ -36,7 +36,7 @@ function deleteOrder(index: number, list: PagedListControl<OrderRecord>) {
   list.confirmWrite(index, {
     question: '您正在删除订单，是否继续？',
     confirmText: '确认删除',
-    send: (record, done) => record.deleteData(getApp(), done),
+    send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
     outcome: 'remove',
   });
 }

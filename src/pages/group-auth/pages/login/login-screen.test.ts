@@ -341,6 +341,7 @@ describe('WeChat login', () => {
     platform.feedback.queueModal(answer);
     await tapWechat();
     expect(platform.callsOf('wechat', 'authorize')).toHaveLength(0);
+    expect(platform.feedback.modals[0]).toMatchObject({ editable: true, confirmColor: '#15c397' });
     expect(loginRequests().map((request) => (request.data as { code: string }).code)).toEqual(
       codes,
     );

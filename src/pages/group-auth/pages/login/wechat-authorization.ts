@@ -16,6 +16,7 @@ export async function authorizeWechat(): Promise<{ code: string }> {
     editable: true,
     placeholderText: '演示授权码',
     showCancel: true,
+    confirmColor: getApp().theme['primary-color'],
   });
   const code = answer.confirm ? (answer.content ?? '').trim() : '';
   if (!code) throw CANCELLED;

@@ -1,10 +1,7 @@
 import picture from './images/server-archive-banner.svg';
 
-/** The worktable's banner: its picture and the article it opens. */
-export const WORKTABLE_BANNER = {
-  picture,
-  article: 'https://mp.weixin.qq.com/s/quendal-server-archive',
-} as const;
+/** The worktable's banner picture; the article it opens is a build setting. */
+export const BANNER_PICTURE = picture;
 
 /** Horizontal room the overview block leaves around the banner (px). */
 const BANNER_MARGIN = 30;

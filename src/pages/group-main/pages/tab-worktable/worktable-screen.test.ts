@@ -5,7 +5,6 @@ import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { WORKTABLE_BANNER } from './banner';
 import { MENUS_DELAY_MS } from './worktable-loads';
 
 const WORKTABLE_PATH = '/pages/group-main/pages/tab-worktable/index';
@@ -177,12 +176,13 @@ describe('worktable', () => {
     });
   });
 
-  it('opens the banner article in the web document screen', async () => {
+  it('opens the banner article of the build settings in the web document screen', async () => {
     answer();
     await open();
+    app.macros = { ...app.macros, KBANNER_ARTICLE_URL: 'https://mp.test/s/archive' };
     await tap('.overview__banner');
     expect(top().route).toBe('pages/group-main/pages/webdoc/index');
-    expect(decodeURIComponent(top().query.url)).toBe(WORKTABLE_BANNER.article);
+    expect(decodeURIComponent(top().query.url)).toBe('https://mp.test/s/archive');
   });
 
   it('toggles the statistics between default and full height', async () => {

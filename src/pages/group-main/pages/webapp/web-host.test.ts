@@ -120,7 +120,8 @@ describe('message intake', () => {
 
 describe('showing the screen', () => {
   it('tells the page the web reset table; on the site root it then empties both tables', async () => {
-    const { app, host, replies } = await open({ url: `${ADMIN}/` });
+    const { app, host, view, replies } = await open({ url: `${ADMIN}/` });
+    view.post({ action: 'ready' });
     app._webResetPages = { '/shop/a': [{ reset: true, scene: 'saveListItem' }] };
     app._resetPages = { '/pages/x/index': [{ reset: true }] };
     host.show();
@@ -135,13 +136,25 @@ describe('showing the screen', () => {
   });
 
   it('leaves the table out of the notice until it has come into being', async () => {
-    const { host, replies } = await open();
+    const { host, view, replies } = await open();
+    view.post({ action: 'ready' });
     host.show();
     expect(replies()).toEqual([{ action: 'onShow', detail: {} }]);
   });
 
+  it('tells a showing before the page is ready once it is, and only once', async () => {
+    const { host, view, replies } = await open();
+    host.show();
+    host.show();
+    expect(replies()).toEqual([]);
+    view.post({ action: 'ready' });
+    view.post({ action: 'activated' });
+    expect(replies()).toEqual([{ action: 'onShow', detail: {} }]);
+  });
+
   it('keeps the tables on any other page', async () => {
-    const { app, host } = await open();
+    const { app, host, view } = await open();
+    view.post({ action: 'ready' });
     app._webResetPages = { '/shop/a': [{ reset: true }] };
     host.show();
     expect(app._webResetPages).toEqual({ '/shop/a': [{ reset: true }] });

@@ -75,6 +75,8 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
   let view: HostedWebView | undefined;
   let stopListening: (() => void) | undefined;
   let timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A showing the page has not been told of: it could not hear it before it was ready. */
+  let showingUntold = false;
 
   function cancelTimeout(): void {
     clearTimeout(timeoutTimer);
@@ -97,6 +99,19 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     state.webTimeout = false;
     cancelTimeout();
     app.hideLoading();
+    if (showingUntold) tellShowing();
+  }
+
+  function tellShowing(): void {
+    showingUntold = false;
+    if (!view) return;
+    const table = app._webResetPages;
+    sendReply(view, 'onShow', table ? { resetPages: table } : {});
+    if (state.webUrl.startsWith(`${app.macros.KADMINURL}/?`)) {
+      app.log('当前正在webapp根页面，清理所有resetPages缓存');
+      app._resetPages = {};
+      app._webResetPages = {};
+    }
   }
 
   function showPoster(data: unknown): void {
@@ -147,15 +162,8 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     },
 
     show() {
-      if (view) {
-        const table = app._webResetPages;
-        sendReply(view, 'onShow', table ? { resetPages: table } : {});
-        if (state.webUrl.startsWith(`${app.macros.KADMINURL}/?`)) {
-          app.log('当前正在webapp根页面，清理所有resetPages缓存');
-          app._resetPages = {};
-          app._webResetPages = {};
-        }
-      }
+      if (state.webReady) tellShowing();
+      else showingUntold = view !== undefined;
       setStatusBar();
     },
 

@@ -104,6 +104,7 @@ describe('service order list: loading', () => {
     platform.http.respond(LIST_CALL, page([]));
     await open();
     expect(screen().find('[data-list-empty]').text()).toContain('暂无相关内容');
+    expect(screen().find('[data-list-end]').exists()).toBe(false);
   });
 
   it('sends nothing at the bottom of a last page', async () => {
@@ -123,9 +124,12 @@ describe('service order list: loading', () => {
     expect(listCalls()).toHaveLength(2);
     expect(listCallArgs(listCalls()[1]).nextToken).toBe('token-2');
 
+    expect(screen().find('[data-list-end]').exists()).toBe(false);
     more.resolve(page([order('b')]));
     await settle();
     expect(cardTitles()).toEqual(['产品a', '产品b']);
+    // the last page is in
+    expect(screen().find('[data-list-end]').text()).toBe('没有更多了');
   });
 
   it('keeps the items and the token after a failed next page, and asks for it again', async () => {
@@ -295,19 +299,39 @@ describe('service order list: changes', () => {
       { statusCode: 409, data: { code: 40900, message: '当前状态的订单不能取消' } },
       '[40900] 当前状态的订单不能取消',
     ],
-  ])('keeps the card and shows the failure when a cancel gets %s', async (_case, answer, toast) => {
-    // The time-out waits for the POST's 60 s limit.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+  ])(
+    'shows the failure of a cancel that gets %s, then the state the server reads',
+    async (_case, answer, toast) => {
+      // The time-out waits for the POST's 60 s limit.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+      await openWith([order('a', { status: 100 })]);
+      platform.http.respond((request) => request.method === 'POST', answer);
+      // the cancel may have been applied before its answer was lost
+      platform.http.respond(LIST_CALL, page([order('a', { status: 400 })]));
+      platform.feedback.queueActionSheet(3);
+      platform.feedback.queueModal({ confirm: true });
+      await tapCard(0);
+      await vi.advanceTimersByTimeAsync(61_000);
+      await settle();
+      expect(posts()).toHaveLength(1);
+      expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
+      expect(listCalls()).toHaveLength(2);
+      expect(screen().findAll('.card-order__status')[0].text()).toBe('已取消');
+    },
+  );
+
+  it('keeps the card as it was when a cancel is refused for a known reason', async () => {
     await openWith([order('a', { status: 100 })]);
-    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.http.respond((request) => request.method === 'POST', {
+      statusCode: 500,
+      data: { code: 50000, message: '系统繁忙' },
+    });
     platform.feedback.queueActionSheet(3);
     platform.feedback.queueModal({ confirm: true });
     await tapCard(0);
-    await vi.advanceTimersByTimeAsync(61_000);
     await settle();
-    expect(posts()).toHaveLength(1);
-    expect(screen().findAll('.card-order__status')[0].text()).not.toBe('已取消');
-    expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
+    expect(listCalls()).toHaveLength(1);
+    expect(screen().findAll('.card-order__status')[0].text()).toBe('待派单');
   });
 
   it('opens the detail page of the tapped order', async () => {

@@ -32,7 +32,7 @@ async function openAndTap(): Promise<void> {
 
 beforeEach(() => {
   ({ platform } = createTestApp({
-    storage: { currentUser: { objectId: 'e2', companyId: 'c1', name: '审核员' } },
+    storage: { currentUser: { objectId: 'e2', defaultCompanyId: 'c1', name: '审核员' } },
   }));
   platform.images.setInfo(POSTER_IMAGE, { width: 600, height: 900 });
 });
@@ -51,7 +51,7 @@ it('asks the assistant code for the room page, then opens it on the poster', asy
     target: 'assistantApplet',
     options: { path: 'pages/group-service/pages/interview-room-create/index' },
   });
-  expect((code.data as { params: unknown }).params).toMatchObject({ eid: 'e2' });
+  expect((code.data as { params: unknown }).params).toEqual({ cid: 'c1', eid: 'e2' });
   expect(poster.data).toMatchObject({
     title: '面试房间 · 创建码',
     desc: '请面试发起人扫码或识别后创建',
