@@ -114,6 +114,30 @@ describe('leads of the review account', () => {
     );
   });
 
+  it('holds the strips and the create button still while the leads scroll', async () => {
+    const session = await reviewerOnFollowup();
+    const parts = [
+      session.screen().locator('.list-tab-strip'),
+      session.screen().locator('[data-followup-statistics]'),
+      session.screen().locator('[data-create-demand]'),
+    ];
+    const boxes = () => Promise.all(parts.map((part) => part.boundingBox()));
+    const before = await boxes();
+    await session.screen().evaluate((element) => element.scrollTo({ top: 2000 }));
+    await expect
+      .poll(() => session.screen().evaluate((element) => element.scrollTop))
+      .toBeGreaterThan(0);
+    expect(await boxes()).toEqual(before);
+    const [strip, statistics, create] = before.map(
+      (box) => box ?? { x: 0, y: 0, width: 0, height: 0 },
+    );
+    // The statistics lie under the strip, and the create button on the screen above the tab bar.
+    expect(statistics.y).toBeGreaterThanOrEqual(strip.y + strip.height);
+    expect(create.height).toBeGreaterThan(0);
+    const tabBar = await session.tabBar().boundingBox();
+    expect(create.y + create.height).toBeLessThanOrEqual(tabBar?.y ?? 0);
+  });
+
   it('shows a follow-up written on the site in the card timeline on return', async () => {
     const session = await reviewerOnFollowup();
     await tab(session, '待跟进').click();
