@@ -15,6 +15,10 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainAboutUs: () => import('./group-main/pages/about-us/index.vue').then((m) => m.default),
   groupMainFeedback: () => import('./group-main/pages/feedback/index.vue').then((m) => m.default),
   groupMainTabMine: () => import('./group-main/pages/tab-mine/index.vue').then((m) => m.default),
+  groupMainTabFollowup: () =>
+    import('./group-main/pages/tab-followup/index.vue').then((m) => m.default),
+  groupCustomerDemandList: () =>
+    import('./group-customer/pages/demand-list/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>
