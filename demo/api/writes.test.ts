@@ -135,6 +135,25 @@ describe('writes are seen by the next read', () => {
     ).toMatchObject({ remark: '改期到下月', refundAmount: order.receiptAmount });
   });
 
+  it('gives the orders a cancelled change of subjects replaced back their place', async () => {
+    const all = await rows('orderExtra', 'getTrainSignOrderListData', { pageSize: 100 });
+    const change = all.find(
+      (order) => Array.isArray(order.fromChangeLastOrderIds) && order.fromChangeLastOrderIds.length,
+    );
+    if (!change) throw new Error('the demo data holds no change of subjects');
+    const [replacedId] = change.fromChangeLastOrderIds as string[];
+    expect(byId(all, replacedId)).toMatchObject({ status: 1000 });
+    const cancel = await api.post('orderExtra', 'adjustAllTrainSignOrderRefundRunningData', {
+      signOrderId: change.objectId,
+      remark: '录错信息',
+    });
+    const fromOrders = (cancel.body as ApiRecord)._fromOrders as ApiRecord[];
+    expect(fromOrders.map((order) => [order.objectId, order.status])).toEqual([
+      [change.objectId, 1100],
+      [replacedId, 200],
+    ]);
+  });
+
   it('refuses an empty remark', async () => {
     const order = (await rows('orderExtra', 'getTrainSignOrderListData'))[0];
     const answer = await api.post('orderExtra', 'updateTrainSignOrderRemark', {

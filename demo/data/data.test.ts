@@ -56,6 +56,43 @@ describe('generated data', () => {
     ],
     ['a cert order with a signed training order', data.certOrders, (o) => !!o.trainSignOrderId],
     ['a cert order awaiting its refund', data.certOrders, (o) => o.tradeStatus === 2000],
+    [
+      'a training order awaiting its balance',
+      data.trainSignOrders,
+      (o) => o.status === 100 && Number(o.receiptAmount) > 0 && !o.realRefundAmount,
+    ],
+    [
+      'a training order received nothing',
+      data.trainSignOrders,
+      (o) => o.status === 100 && !o.receiptAmount,
+    ],
+    ['a retraining student', data.trainSignOrders, (o) => o.studentFromRetrain === true],
+    ['a personal partner origin', data.trainSignOrders, (o) => o.originChannelType === 400],
+    [
+      'no protection with protection periods on',
+      data.trainSignOrders,
+      (o) => o.protectionStatus === 300 && o._enabledAbsoluteProtection === true,
+    ],
+    ['a rebate approval', data.trainSignOrders, (o) => Number(o.rebateApplyingCount) > 0],
+    ['a refund approval', data.trainSignOrders, (o) => Number(o.refundApplyingCount) > 0],
+    ['a free package', data.trainSignOrders, (o) => o.freePackageData !== undefined],
+    [
+      'several students',
+      data.trainSignOrders,
+      (o) => Array.isArray(o.studentList) && o.studentList.length > 1,
+    ],
+    [
+      'a change of subjects naming the order it replaced',
+      data.trainSignOrders,
+      (o) => Array.isArray(o.fromChangeLastOrderIds) && o.fromChangeLastOrderIds.length > 0,
+    ],
+    ['a paused service sign order', data.serviceSignOrders, (o) => o.status === 300],
+    [
+      'a service package with child counts',
+      data.serviceSignOrders,
+      (o) =>
+        o.projectType === 200 && Array.isArray(o.childProjectList) && o.childProjectList.length > 1,
+    ],
   ])('has %s', (_name, orders, test) => {
     expect(orders.some(test)).toBe(true);
   });

@@ -108,7 +108,7 @@ function trainSignOrder(ctx: GeneratorContext, n: number, staff: DemoEmployee[])
     canChangeProject: n % 5 !== 4,
     _hasChangeProject: status === TRAIN_STATUS.change,
     studentFromRetrain: n % 10 === 7,
-    fromChangeLastOrderIds: createType === 250 && n > 3 ? [makeId('trainSignOrder', n - 3)] : [],
+    fromChangeLastOrderIds: [],
     originChannelType: [100, 200, 250, 400, 500][n % 5],
     originChannelData:
       n % 5 === 3 ? { name: personName(random) } : { companyName: '阳光人力资源公司' },
@@ -209,6 +209,23 @@ function serviceSignOrder(ctx: GeneratorContext, n: number, staff: DemoEmployee[
   }) as DemoRecord;
 }
 
+/**
+ * A change of subjects replaces older orders, which then stand as "changed": each order made
+ * by a change names the next older changed order that no other change has claimed.
+ */
+function linkChangedOrders(train: DemoRecord[]): void {
+  const claimed = new Set<unknown>();
+  train.forEach((order, at) => {
+    if (order.createType !== 250) return;
+    const replaced = train
+      .slice(at + 1)
+      .find((older) => older.status === TRAIN_STATUS.change && !claimed.has(older.objectId));
+    if (!replaced) return;
+    claimed.add(replaced.objectId);
+    order.fromChangeLastOrderIds = [replaced.objectId];
+  });
+}
+
 export interface SignOrderData {
   train: DemoRecord[];
   trainRunnings: DemoRecord[];
@@ -225,6 +242,7 @@ export function createSignOrders(ctx: GeneratorContext, employees: DemoEmployee[
     train.push(order);
     runnings.push(...trainRunnings(ctx, order, counter));
   }
+  linkChangedOrders(train);
   const service: DemoRecord[] = [];
   for (let n = 1; n <= SERVICE_SIGN_ORDER_COUNT; n += 1)
     service.push(serviceSignOrder(ctx, n, staff));

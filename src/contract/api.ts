@@ -226,6 +226,22 @@ export interface RemarkArgs extends RecordIdArgs {
   remark: string;
 }
 
+/** Longest follow-up text, in characters. */
+export const FOLLOWUP_CONTENT_MAX_LENGTH = 500;
+
+/** A follow-up of a lead: a new one without `recordId`, else an edit; `status` moves the lead on. */
+export interface FollowupSaveArgs {
+  demandId: string;
+  recordId?: string;
+  content: string;
+  status?: number;
+}
+
+export interface FollowupDeleteArgs {
+  demandId: string;
+  recordId: string;
+}
+
 /** A running record of a training sign order (receipt, rebate, refund …). */
 export interface TrainRunningArgs {
   signOrderId: string;

@@ -25,5 +25,6 @@ export { textarea2code, textarea2text, code2textarea, code2text } from './text';
 export { btoa, atob } from './base64';
 export { getIdCardData, checkIdCard, type IdCardData } from './id-card';
 export { toChineseNumber } from './chinese-amount';
+export { toCents, fromCents, addAmounts, subtractAmount } from './money';
 export { setDebugLog, type DebugLogWriter } from './debug-log';
 export { isRecord, textOrEmpty } from './values';

@@ -3,6 +3,7 @@
 import type * as v from 'valibot';
 import type { ApiRecord, ApiValue, RecordIdArgs } from '../../../src/contract/api';
 import { SERVICE_SIGN_ORDER_STATUS as SS } from '../../../src/contract/service-sign-order-status';
+import { addAmounts, subtractAmount } from '../../../src/utils/money';
 import type { DemoRecord } from '../../data';
 import { makeId } from '../../data/common';
 import { TRAIN_STATUS } from '../../data/sign-orders';
@@ -93,16 +94,33 @@ function saveRunning(type: number) {
     };
     call.data.trainRunnings.unshift(running);
     order.runningCount = Number(order.runningCount ?? 0) + 1;
-    if (type === 100) order.receiptAmount = Number(order.receiptAmount ?? 0) + amount;
+    if (type === 100) order.receiptAmount = addAmounts(order.receiptAmount, amount);
     return { ...copyOut(running), _fromOrders: [copyOut(order)] };
   });
+}
+
+/**
+ * Cancelling an order made by a change of subjects gives the orders it replaced back their
+ * place: they stand as paid again. Answers the orders restored.
+ */
+function restoreReplacedOrders(call: CallContext, order: DemoRecord): DemoRecord[] {
+  const ids = Array.isArray(order.fromChangeLastOrderIds) ? order.fromChangeLastOrderIds : [];
+  const restored = call.data.trainSignOrders.filter(
+    (older) => ids.includes(older.objectId) && older.status === TRAIN_STATUS.change,
+  );
+  for (const older of restored) {
+    older.status = TRAIN_STATUS.payFull;
+    older._hasChangeProject = false;
+    older.updatedAt = stamp(call);
+  }
+  return restored;
 }
 
 /** Refunds every receipt of the order in full and cancels it. */
 const adjustAllRefund = write(args.refundAll, (call, { signOrderId, remark = '' }) => {
   const order = findRecord(call.data.trainSignOrders, signOrderId, TRAIN);
   if (order.isCancel === true) throw refused('签单已取消');
-  const refund = Number(order.receiptAmount ?? 0) - Number(order.refundAmount ?? 0);
+  const refund = subtractAmount(order.receiptAmount, order.refundAmount);
   const running: DemoRecord = {
     objectId: newId(call.data, makeId('trainRunning', 0).slice(0, 6)),
     signOrderId,
@@ -112,11 +130,12 @@ const adjustAllRefund = write(args.refundAll, (call, { signOrderId, remark = '' 
     createdAt: stamp(call),
   };
   call.data.trainRunnings.unshift(running);
-  order.refundAmount = Number(order.refundAmount ?? 0) + refund;
+  order.refundAmount = addAmounts(order.refundAmount, refund);
   order.realRefundAmount = order.refundAmount;
   order.runningCount = Number(order.runningCount ?? 0) + 1;
   cancelTrain(call, order);
-  return { ...copyOut(running), _fromOrders: [copyOut(order)] };
+  const touched = [order, ...restoreReplacedOrders(call, order)];
+  return { ...copyOut(running), _fromOrders: touched.map((one) => copyOut(one)) };
 });
 
 function runningOf(call: CallContext): DemoRecord {

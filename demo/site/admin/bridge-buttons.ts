@@ -1,17 +1,68 @@
+import { makeId } from '../../data/common';
 import { ARTICLES } from '../articles';
 import type { SiteSettings } from '../settings';
 import { NEVER_READY_PATH, SITE_PAGES } from './site-pages';
 
 /**
  * A button that posts one bridge message. `source` takes the data from the page when it is
- * clicked: the page's own site path (without the session), or the company id field.
+ * clicked: the page's own site path (without the session), or the company id field; the
+ * follow-up sources first write a follow-up of the page's lead (`id`) on the API, then ask the
+ * client to update the lead lists with the written record.
  */
 export interface BridgeButton {
   id: string;
   action: string;
   label: string;
   data?: unknown;
-  source?: 'current-path' | 'company-input';
+  source?: 'current-path' | 'company-input' | 'followup-save' | 'followup-delete';
+}
+
+const TRAIN_SIGN_ORDER_LIST = 'order-extra@train-sign-order-list';
+const SERVICE_SIGN_ORDER_LIST = 'order-extra@service-sign-order-list';
+
+/**
+ * Money and dispatches recorded on the site for the newest sign orders of the generated data
+ * (a training order, and a service package order with its kitchen child project). Amounts of
+ * a tenth and a fifth show that the lists add them exact to the cent.
+ */
+function signOrderResetButtons(): BridgeButton[] {
+  const reset = (urls: string, scene: string, data: unknown) => ({
+    urls,
+    reset: true,
+    scene,
+    data,
+  });
+  return [
+    {
+      id: 'btn-train-sign-order-amount',
+      action: 'resetPages',
+      label: '培训签单收款0.1元',
+      data: reset(TRAIN_SIGN_ORDER_LIST, 'incrementListItemAmount', {
+        orderId: makeId('trainSignOrder', 1),
+        receiptAmount: 0.1,
+      }),
+    },
+    {
+      id: 'btn-service-sign-order-amount',
+      action: 'resetPages',
+      label: '服务签单收款0.2元',
+      data: reset(SERVICE_SIGN_ORDER_LIST, 'incrementListItemAmount', {
+        orderId: makeId('serviceSignOrder', 1),
+        dispatchId: 'demo-dispatch',
+        receiptAmount: 0.2,
+      }),
+    },
+    {
+      id: 'btn-service-sign-order-dispatch',
+      action: 'resetPages',
+      label: '服务签单派工一次',
+      data: reset(SERVICE_SIGN_ORDER_LIST, 'incrementListItemDispatchCount', {
+        signOrderId: makeId('serviceSignOrder', 1),
+        projectType: 200,
+        childProjectId: 'kitchen',
+      }),
+    },
+  ];
 }
 
 /** Buttons that every bridge page offers, in the order they are shown. */
@@ -85,6 +136,20 @@ export function bridgeButtons(settings: SiteSettings): BridgeButton[] {
       action: 'resetPages',
       label: '标记订单列表刷新',
       data: { urls: ['order@service-order-list'], reset: true },
+    },
+    ...signOrderResetButtons(),
+    {
+      id: 'btn-followup-save',
+      action: 'resetPages',
+      label: '写跟进记录',
+      source: 'followup-save',
+      data: { content: '电话回访：客户确认下周面试', status: 200 },
+    },
+    {
+      id: 'btn-followup-delete',
+      action: 'resetPages',
+      label: '删除刚写的跟进记录',
+      source: 'followup-delete',
     },
     {
       id: 'btn-popup-poster',

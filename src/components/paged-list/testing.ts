@@ -22,6 +22,13 @@ export function spaceOutRecordWrites(): void {
   vi.setSystemTime(clock);
 }
 
+/** An answer held back until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** Lets lazy screens load and every answer already given reach the screen. */
 export async function settleScreen(): Promise<void> {
   await vi.dynamicImportSettled();
