@@ -8,4 +8,3 @@ export {
   type LeadList,
 } from './demand-list-config';
 export { DEMAND_TYPE_KEY, getCurrentTypeData, useDemandType, type DemandType } from './demand-type';
-export { default as DemandTypeButton } from './demand-type-button.vue';
