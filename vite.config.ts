@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyMeta } from './build/content-security-policy.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { vantStyles } from './build/vant-styles.ts';
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont()],
+  plugins: [vue(), vantStyles(), vantIconFont(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen is a lazy chunk of its own and shared code is split by the bundler. Grouping the
   // screens of a route group into one chunk made the bundler emit chunks that import each other,

@@ -18,6 +18,13 @@ describe('takeOutInlineFont', () => {
     expect(fonts).toEqual(['glyphs']);
   });
 
+  it('drops the fallback fonts of outside hosts listed after it', () => {
+    const css = `@font-face{src:url(data:font/woff2;charset=utf-8;base64,${btoa('g')}) format("woff2"),url(//cdn.example/f.woff?t=1) format("woff");font-display:auto}`;
+    expect(takeOutInlineFont(css, () => 'icon.woff2')).toBe(
+      '@font-face{src:url(icon.woff2) format("woff2");font-display:auto}',
+    );
+  });
+
   it('answers undefined for a stylesheet without an inline font', () => {
     expect(takeOutInlineFont('.van-icon{display:inline-block}', () => 'x')).toBeUndefined();
   });

@@ -6,16 +6,20 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { normalizePath, type Plugin } from 'vite';
 
-const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+// The inline font with its format, then the fallbacks Vant lists after it: fonts on an outside
+// host, which the client neither needs (every browser it runs in reads woff2) nor may load.
+const INLINE_FONT =
+  /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)(\s*format\("woff2"\))?(?:\s*,\s*url\([^)]*\)\s*format\([^)]*\))*/;
 
-/** The stylesheet with its inline font replaced by the address `fontUrl` gives for it. */
+/** The stylesheet with its inline font replaced by the address `fontUrl` gives for it, alone. */
 export function takeOutInlineFont(
   css: string,
   fontUrl: (font: Buffer) => string,
 ): string | undefined {
   const found = INLINE_FONT.exec(css);
   if (!found) return undefined;
-  return css.replace(found[0], `url(${fontUrl(Buffer.from(found[1], 'base64'))})`);
+  const file = `url(${fontUrl(Buffer.from(found[1], 'base64'))})${found[2] ?? ''}`;
+  return css.replace(found[0], file);
 }
 
 /** Writes the font once per content under `folder` and answers its path. */

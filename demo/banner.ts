@@ -1,3 +1,4 @@
+import { CONTROL_TOKEN_HEADER } from './controls';
 import type { RunningDemo } from './server';
 import type { DemoSettings } from './settings';
 
@@ -24,7 +25,11 @@ export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
       (account) => `  ${account.phone} / ${account.password}   ${ACCOUNT_LABELS[account.key]}`,
     ),
     '',
-    `Faults: POST/GET/DELETE ${demo.urls.api}/__demo/faults`,
+    `Demo controls (send the header ${CONTROL_TOKEN_HEADER}: ${demo.controlToken}):`,
+    `  faults         GET/POST/DELETE ${demo.urls.api}/__demo/faults`,
+    `  reset data     POST ${demo.urls.api}/__demo/reset-data`,
+    `  upgrade mode   GET/POST ${demo.urls.data}/__demo/upgrade`,
+    '',
     `Open ${demo.urls.client} in a browser (phone size). Ctrl-C stops the demo.`,
   ].join('\n');
 }

@@ -5,16 +5,21 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { createDemoData, type DemoData } from './data';
+import { contentSecurityPolicy } from '../build/content-security-policy';
+import type { DemoData } from './data';
+import { createDemoStore } from './data/store';
 import { createApiApp } from './api/app';
+import { createControlToken } from './controls';
 import { createFaultState, type FaultState } from './api/faults';
 import { createImageStore } from './api/images';
 import { createSessionStore } from './api/sessions';
 import { SERVICES } from './services';
 import { createSiteServers, createTmpParamStore, createUpgradeSwitch } from './site';
 import {
+  clientBuildEnv,
   type DemoServerName,
   type DemoSettings,
   type DemoSettingsOverrides,
@@ -25,19 +30,50 @@ import {
 
 type FetchHandler = (request: Request, env: unknown) => Response | Promise<Response>;
 
+const BODY_TOO_LARGE_CODE = 41300;
+
 export interface RunningDemo {
   urls: DemoUrls;
   settings: DemoSettings;
   /** The live data, for tests that look behind the API. */
   data(): DemoData;
   faults: FaultState;
+  /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
-/** A server whose handler is set once every port is known. */
-async function listen(host: string, port: number, handler: { fetch: FetchHandler }) {
+/** Answers 413 for a body above the limit, before any handler reads it. */
+function limitBodies(maxSize: number, handler: { fetch: FetchHandler }): Hono {
+  const guarded = new Hono();
+  guarded.use(
+    '*',
+    bodyLimit({
+      maxSize,
+      onError: (c) =>
+        c.json(
+          {
+            code: BODY_TOO_LARGE_CODE,
+            message: `请求内容不能超过 ${Math.floor(maxSize / 1024)} KB`,
+          },
+          413,
+        ),
+    }),
+  );
+  guarded.all('*', (c) => handler.fetch(c.req.raw, c.env));
+  return guarded;
+}
+
+/** A server whose handler is set once every port is known; every body is held to the limit. */
+async function listen(
+  host: string,
+  port: number,
+  bodyLimitBytes: number,
+  handler: { fetch: FetchHandler },
+) {
+  const guarded = limitBodies(bodyLimitBytes, handler);
   const server = createAdaptorServer({
-    fetch: (request, env) => handler.fetch(request, env),
+    fetch: (request, env) => guarded.fetch(request, env),
     hostname: host,
   });
   await new Promise<void>((done, fail) => {
@@ -54,10 +90,17 @@ function closeServer(server: ServerType): Promise<void> {
   });
 }
 
-/** The built client with an index.html fallback for the screens' own paths. */
-function clientApp(distDir: string): Hono {
+/**
+ * The built client with an index.html fallback for the screens' own paths, every answer carrying
+ * the client's content-security policy (the build writes the same one into its page).
+ */
+function clientApp(distDir: string, policy: string): Hono {
   const app = new Hono();
   const root = resolve(distDir);
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Content-Security-Policy', policy);
+  });
   app.use('*', serveStatic({ root }));
   // Screen paths fall back to the page; a missing file stays missing.
   app.get('*', async (c) =>
@@ -86,7 +129,9 @@ export async function startDemo(
   const servers: ServerType[] = [];
   try {
     for (const name of names)
-      servers.push(await listen(settings.host, settings.ports[name], handlers[name]));
+      servers.push(
+        await listen(settings.host, settings.ports[name], settings.bodyLimitBytes, handlers[name]),
+      );
   } catch (error) {
     await Promise.all(servers.map(closeServer));
     throw error;
@@ -103,14 +148,12 @@ export async function startDemo(
   };
 
   const imageBase = `//${new URL(urls.api).host}/images`;
-  let data = createDemoData({ seed: settings.seed, imageBase });
+  const store = createDemoStore({ seed: settings.seed, imageBase });
   const faults = createFaultState(settings.faults, settings.seed);
   const tmpParams = createTmpParamStore();
+  const controlToken = createControlToken();
   const api = createApiApp({
-    data: () => data,
-    resetData: () => {
-      data = createDemoData({ seed: settings.seed, imageBase });
-    },
+    store,
     sessions: createSessionStore(settings.sessionTtlMs),
     faults,
     images: createImageStore(urls.api),
@@ -120,6 +163,7 @@ export async function startDemo(
     accounts: settings.accounts,
     wechatCode: settings.wechatCode,
     actionTokens: new Set([`demo-action-${settings.seed}`]),
+    controlToken,
   });
   const site = createSiteServers({
     apiUrl: urls.api,
@@ -132,12 +176,13 @@ export async function startDemo(
     upgrade: createUpgradeSwitch(),
     testerPhones: [settings.accounts[0].phone],
     tmpParams,
+    controlToken,
   });
   // The build may land after the servers listen (it needs their addresses), so look for it per call.
   let built: Hono | undefined;
   const client: FetchHandler = (request, env) => {
     built ??= existsSync(resolve(settings.distDir, 'index.html'))
-      ? clientApp(settings.distDir)
+      ? clientApp(settings.distDir, contentSecurityPolicy(clientBuildEnv(urls)))
       : undefined;
     return (built ?? NOT_BUILT).fetch(request, env);
   };
@@ -151,8 +196,9 @@ export async function startDemo(
   return {
     urls,
     settings,
-    data: () => data,
+    data: store.current,
     faults,
+    controlToken,
     close: async () => {
       await Promise.all(servers.map(closeServer));
     },

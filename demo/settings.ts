@@ -51,6 +51,8 @@ export interface DemoSettings {
   distDir: string;
   /** Environment folder of the data host ("/demo"). */
   envName: string;
+  /** Largest request body any of the servers reads, in bytes; larger ones are answered 413. */
+  bodyLimitBytes: number;
   faults: FaultSettings;
 }
 
@@ -169,6 +171,7 @@ export function readDemoSettings(env: Env = process.env): DemoSettings {
     wechatCode: env.DEMO_WECHAT_CODE || 'demo-wechat-code',
     distDir: env.DEMO_DIST_DIR || 'dist',
     envName: 'demo',
+    bodyLimitBytes: readInteger(env, 'DEMO_BODY_LIMIT_BYTES', 1024 * 1024, 1),
     faults: readFaults(env),
   };
 }

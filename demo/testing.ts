@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a running demo over real HTTP.
 import type { ApiRecord, ApiValue } from '../src/contract/api';
+import { CONTROL_TOKEN_HEADER } from './controls';
 import { startDemo, type RunningDemo } from './server';
 import type { DemoSettingsOverrides } from './settings';
 
@@ -84,6 +85,14 @@ export async function signedIn(demo: RunningDemo, key = 'checker'): Promise<ApiC
   if (answer.status !== 200) throw new Error(`login failed with ${answer.status}`);
   const record = answer.body as ApiRecord;
   return apiClient(demo, String(record._session));
+}
+
+/** A request to a control endpoint of the demo (`url` under one of its hosts), with its token. */
+export function controlRequest(demo: RunningDemo, url: string, init: RequestInit = {}) {
+  const headers = new Headers(init.headers);
+  headers.set(CONTROL_TOKEN_HEADER, demo.controlToken);
+  if (init.body !== undefined) headers.set('content-type', 'application/json');
+  return fetch(url, { ...init, headers });
 }
 
 export function rowsOf(answer: Answer): ApiRecord[] {

@@ -4,23 +4,25 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { API_PATHS } from '../../src/contract/api';
-import type { ApiRecord, ApiValue, WechatQrcodeRequest } from '../../src/contract/api';
+import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { DemoData } from '../data';
+import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
 import type { TmpParamStore } from '../site/tmp-params';
+import { guardControls } from '../controls';
 import { mountAuthRoutes } from './auth';
 import { type CallContext, type ServiceTable } from './call';
 import { ApiFailure, badArguments, sessionExpired } from './failure';
 import { type FaultState, faultMiddleware, mountFaultControl } from './faults';
 import { type ImageStore, mountImageRoutes } from './images';
 import { isRecord, jsonBody } from './request-body';
+import { checkedArgs } from './schemas/common';
+import * as schemas from './schemas/auth';
 import { wechatQrcodeText } from './qrcode-text';
 import type { Session, SessionStore } from './sessions';
 
 export interface ApiDeps {
-  /** The current data (replaced by a data reset). */
-  data: () => DemoData;
-  resetData: () => void;
+  store: DemoStore;
   sessions: SessionStore;
   faults: FaultState;
   images: ImageStore;
@@ -30,6 +32,8 @@ export interface ApiDeps {
   accounts: import('../settings').DemoAccountSetting[];
   wechatCode: string;
   actionTokens: ReadonlySet<string>;
+  /** The token the demo's control endpoints ask for. */
+  controlToken: string;
   now?: () => Date;
 }
 
@@ -99,9 +103,8 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     return session;
   };
 
-  const callContext = (c: Context, args: ApiRecord): CallContext => {
+  const callContext = (c: Context, args: ApiRecord, data: DemoData): CallContext => {
     const session = requireSession(c.req.header('Sess'));
-    const data = deps.data();
     const employee = data.employees.find((e) => e.record.objectId === session.employeeId);
     if (!employee) throw sessionExpired();
     return {
@@ -128,9 +131,10 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     }),
   );
 
+  guardControls(app, { token: deps.controlToken, ownOrigin: new URL(deps.urls.api).origin });
   mountFaultControl(app, deps.faults);
   app.post('/__demo/reset-data', (c) => {
-    deps.resetData();
+    deps.store.reset();
     return c.json('ok');
   });
 
@@ -144,7 +148,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
   });
 
   mountAuthRoutes(app, {
-    data: deps.data,
+    data: deps.store.current,
     sessions: deps.sessions,
     accounts: deps.accounts,
     wechatCode: deps.wechatCode,
@@ -159,7 +163,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
         ? deps.services.get[call.name]
         : undefined;
     if (!call || !method) return c.json({ code: 40400, message: '接口不存在' }, 404);
-    return answer(c, method(callContext(c, call.args)));
+    return answer(c, method(callContext(c, call.args, deps.store.current())));
   });
 
   const postCall = async (c: Context) => {
@@ -167,18 +171,24 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     const name = `${String(body.__service)}.${String(body.__method)}`;
     const method = Object.hasOwn(deps.services.post, name) ? deps.services.post[name] : undefined;
     if (!method) return c.json({ code: 40400, message: '接口不存在' }, 404);
-    const args = Object.fromEntries(
-      Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key)),
+    requireSession(c.req.header('Sess'));
+    const args = checkedArgs(
+      method.args,
+      Object.fromEntries(Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key))),
+    ) as ApiRecord;
+    // The answer is written out before the change is kept: one that cannot be sent keeps nothing.
+    const text = deps.store.change((draft) =>
+      JSON.stringify(method.run(callContext(c, args, draft))),
     );
-    return answer(c, method(callContext(c, args)));
+    return c.body(text, 200, { 'content-type': 'application/json' });
   };
   app.post(API_PATHS.otsPost, postCall);
   app.post(API_PATHS.openPost, postCall);
 
   app.post(API_PATHS.wechatQrcode, async (c) => {
-    const body = await jsonBody(c);
-    const call = callContext(c, body);
-    const text = wechatQrcodeText(call, body as unknown as WechatQrcodeRequest);
+    const request = checkedArgs(schemas.wechatQrcode, await jsonBody(c));
+    const call = callContext(c, request as unknown as ApiRecord, deps.store.current());
+    const text = wechatQrcodeText(call, request);
     return c.json({ url: deps.images.qrcodeUrl(text) });
   });
 

@@ -3,12 +3,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Env, Hono } from 'hono';
 import { API_ERROR_CODES, API_PATHS } from '../../src/contract/api';
-import type { ApiRecord, LoginAnswer } from '../../src/contract/api';
+import type { ApiRecord, LoginAnswer, LoginRequest } from '../../src/contract/api';
 import type { DemoData, DemoEmployee } from '../data';
 import type { DemoAccountSetting } from '../settings';
 import { copyOut } from './call';
 import { ApiFailure, badArguments } from './failure';
 import { jsonBody } from './request-body';
+import { checkedArgs } from './schemas/common';
+import * as schemas from './schemas/auth';
 import type { Session, SessionStore } from './sessions';
 
 export interface AuthDeps {
@@ -51,7 +53,7 @@ function refuse(code: number, message: string): ApiFailure {
   return new ApiFailure(400, code, message);
 }
 
-function findByAccount(deps: AuthDeps, body: ApiRecord): DemoEmployee {
+function findByAccount(deps: AuthDeps, body: LoginRequest): DemoEmployee {
   const data = deps.data();
   if (typeof body.code === 'string' && body.code !== '') {
     const employee = data.employees.find((candidate) => candidate.accountKey === 'employee');
@@ -92,7 +94,7 @@ function loginAnswer(deps: AuthDeps, employee: DemoEmployee): LoginAnswer {
 
 export function mountAuthRoutes<E extends Env>(app: Hono<E>, deps: AuthDeps): void {
   app.post(API_PATHS.login, async (c) => {
-    const body = await jsonBody(c);
+    const body = checkedArgs(schemas.login, await jsonBody(c));
     return c.json(loginAnswer(deps, findByAccount(deps, body)));
   });
 

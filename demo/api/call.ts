@@ -1,4 +1,5 @@
 // What a service method gets to work with, and the tables that name the methods.
+import type * as v from 'valibot';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { DemoData, DemoEmployee, DemoRecord } from '../data';
 import type { DemoUrls } from '../settings';
@@ -22,10 +23,28 @@ export interface CallContext {
 
 export type ServiceMethod = (call: CallContext) => ApiValue;
 
+/**
+ * A write: the schema of its arguments and the work. The arguments are checked against the
+ * schema before the work runs, and the work changes a copy of the data that replaces the data
+ * only when it succeeds.
+ */
+export interface WriteMethod {
+  args: v.GenericSchema<unknown, object>;
+  run: ServiceMethod;
+}
+
+/** A write whose work gets its arguments as the schema checked them. */
+export function write<S extends v.GenericSchema<unknown, object>>(
+  args: S,
+  run: (call: CallContext, args: v.InferOutput<S>) => ApiValue,
+): WriteMethod {
+  return { args, run: (call) => run(call, call.args as v.InferOutput<S>) };
+}
+
 /** Methods by "service.method", separately for reads (GET) and writes (POST). */
 export interface ServiceTable {
   get: Record<string, ServiceMethod>;
-  post: Record<string, ServiceMethod>;
+  post: Record<string, WriteMethod>;
 }
 
 export function mergeTables(tables: ServiceTable[]): ServiceTable {

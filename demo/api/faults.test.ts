@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord } from '../../src/contract/api';
 import type { RunningDemo } from '../server';
 import { NO_FAULTS } from '../settings';
-import { type ApiClient, login, signedIn, startTestDemo } from '../testing';
+import { type ApiClient, controlRequest, login, signedIn, startTestDemo } from '../testing';
 
 let demo: RunningDemo;
 let api: ApiClient;
@@ -11,13 +11,12 @@ beforeAll(async () => {
   demo = await startTestDemo();
   api = await signedIn(demo);
 });
-afterEach(() => fetch(`${demo.urls.api}/__demo/faults`, { method: 'DELETE' }));
+afterEach(() => controlRequest(demo, `${demo.urls.api}/__demo/faults`, { method: 'DELETE' }));
 afterAll(() => demo.close());
 
 async function setFaults(faults: ApiRecord): Promise<Response> {
-  return fetch(`${demo.urls.api}/__demo/faults`, {
+  return controlRequest(demo, `${demo.urls.api}/__demo/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(faults),
   });
 }
@@ -26,14 +25,18 @@ const companyCall = () => api.get('company', 'getCompanyData', {});
 
 describe('fault control', () => {
   it('is off by default, reads back what was set and resets', async () => {
-    expect(await (await fetch(`${demo.urls.api}/__demo/faults`)).json()).toEqual(NO_FAULTS);
+    expect(await (await controlRequest(demo, `${demo.urls.api}/__demo/faults`)).json()).toEqual(
+      NO_FAULTS,
+    );
     expect(
       await (await setFaults({ latencyMs: 5, only: 'getServerListData' })).json(),
     ).toMatchObject({
       latencyMs: 5,
       only: 'getServerListData',
     });
-    const reset = await fetch(`${demo.urls.api}/__demo/faults`, { method: 'DELETE' });
+    const reset = await controlRequest(demo, `${demo.urls.api}/__demo/faults`, {
+      method: 'DELETE',
+    });
     expect(await reset.json()).toEqual(NO_FAULTS);
   });
 
@@ -91,7 +94,7 @@ describe('faults', () => {
   it('cuts the connection after a slow start', async () => {
     await setFaults({ resetAfterMs: 20 });
     await expect(companyCall()).rejects.toThrow();
-    await fetch(`${demo.urls.api}/__demo/faults`, { method: 'DELETE' });
+    await controlRequest(demo, `${demo.urls.api}/__demo/faults`, { method: 'DELETE' });
     expect((await companyCall()).status).toBe(200);
   });
 
@@ -105,7 +108,9 @@ describe('faults', () => {
         status: 403,
         body: { code: 10002 },
       });
-      expect(await (await fetch(`${faulty.urls.api}/__demo/faults`)).json()).toMatchObject({
+      expect(
+        await (await controlRequest(faulty, `${faulty.urls.api}/__demo/faults`)).json(),
+      ).toMatchObject({
         failureCode: 10002,
       });
     } finally {

@@ -1,12 +1,13 @@
 // Faults injected on request: latency, failures with a chosen status and code, a body that is
 // not JSON, a slow answer cut off, expired sessions. Switched at start or through the control
-// endpoint "/__demo/faults" (loopback only).
+// endpoint "/__demo/faults" (loopback only, with the demo's control token).
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type FaultSettings, NO_FAULTS } from '../settings';
 import { createRandom } from '../data/random';
 import { badArguments } from './failure';
+import { jsonBody } from './request-body';
 
 export interface FaultState {
   current(): FaultSettings;
@@ -116,6 +117,6 @@ export function mountFaultControl(app: Hono<{ Bindings: HttpBindings }>, faults:
     return next();
   });
   app.get('/__demo/faults', (c) => c.json(faults.current()));
-  app.post('/__demo/faults', async (c) => c.json(faults.set(await c.req.json())));
+  app.post('/__demo/faults', async (c) => c.json(faults.set(await jsonBody(c))));
   app.delete('/__demo/faults', (c) => c.json(faults.reset()));
 }

@@ -2,7 +2,7 @@
 // that the generated data points at.
 import QRCode from 'qrcode';
 import type { Env, Hono } from 'hono';
-import type { ApiRecord, PosterRequest } from '../../src/contract/api';
+import type { PosterRequest } from '../../src/contract/api';
 
 const MAX_KEPT = 500;
 
@@ -59,7 +59,7 @@ const TEXT_LIMITS: Record<keyof PosterRequest, number> = {
 };
 
 /** The poster options of a request body, texts cut to sane lengths. */
-export function posterOptions(body: ApiRecord): PosterRequest {
+export function posterOptions(body: PosterRequest): PosterRequest {
   const options: PosterRequest = {};
   for (const key of Object.keys(TEXT_LIMITS) as (keyof PosterRequest)[]) {
     const value = body[key];

@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDataHost } from './data-host';
 import { createTmpParamStore } from './tmp-params';
-import { testSiteSettings } from './test-settings';
+import { CONTROL_TOKEN_HEADER } from '../controls';
+import { TEST_CONTROL_TOKEN, testSiteSettings } from './test-settings';
 import { INSTALLED_VERSION, OFFERED_VERSION } from './upgrade';
 
 const CLIENT = 'http://127.0.0.1:7100';
+const CONTROL = { [CONTROL_TOKEN_HEADER]: TEST_CONTROL_TOKEN };
 
 function versionInfo(app: ReturnType<typeof createDataHost>, platform: string) {
   return app.request(`/demo/app-upgrade-center/${platform}/version-info.json?v=1700000000`, {
@@ -16,7 +18,7 @@ function versionInfo(app: ReturnType<typeof createDataHost>, platform: string) {
 function setMode(app: ReturnType<typeof createDataHost>, body: unknown) {
   return app.request('/__demo/upgrade', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...CONTROL },
     body: JSON.stringify(body),
   });
 }
@@ -47,7 +49,9 @@ describe('upgrade descriptions', () => {
     expect((await versionInfo(app, 'ios')).status).toBe(404);
     expect((await versionInfo(app, 'android')).status).toBe(200);
     expect(settings.upgrade).toEqual({ android: 'none', ios: 'missing' });
-    expect(await (await app.request('/__demo/upgrade')).json()).toEqual(settings.upgrade);
+    expect(await (await app.request('/__demo/upgrade', { headers: CONTROL })).json()).toEqual(
+      settings.upgrade,
+    );
   });
 
   it.each([[{ mode: 'sometimes' }], [{ mode: 'update', platform: 'windows' }], ['not json']])(
@@ -100,10 +104,25 @@ describe('other data files', () => {
 
     const put = await app.request('/__demo/tmp-params/7/xyz', {
       method: 'PUT',
+      headers: CONTROL,
       body: JSON.stringify(['a', 1]),
     });
     expect(put.status).toBe(200);
     expect(await (await app.request('/demo/tmp7/params/xyz.json')).json()).toEqual(['a', 1]);
     expect(tmpParams.read(7, 'xyz')).toEqual(['a', 1]);
+  });
+});
+
+describe('temporary parameters', () => {
+  it('expire once their days have passed', () => {
+    let now = Date.parse('2026-01-01T08:00:00Z');
+    const tmpParams = createTmpParamStore(() => now);
+    tmpParams.write(1, 'day', { a: 1 });
+    tmpParams.write(7, 'week', { b: 2 });
+    now += 24 * 3600 * 1000 - 1;
+    expect(tmpParams.read(1, 'day')).toEqual({ a: 1 });
+    now += 1;
+    expect(tmpParams.read(1, 'day')).toBeUndefined();
+    expect(tmpParams.read(7, 'week')).toEqual({ b: 2 });
   });
 });

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { guardControls } from '../controls';
 import { cors } from 'hono/cors';
 import { ARTICLES } from './articles';
 import { isAppPlatform, isUpgradeMode, type SiteSettings } from './settings';
@@ -54,6 +55,7 @@ export function createDataHost(settings: SiteSettings): Hono {
     return c.body(JSON.stringify(data), 200, { 'content-type': 'application/json; charset=utf-8' });
   });
 
+  guardControls(app, { token: settings.controlToken, ownOrigin: new URL(settings.dataUrl).origin });
   app.get('/__demo/upgrade', (c) => c.json(settings.upgrade));
 
   app.post('/__demo/upgrade', async (c) => {

@@ -32,6 +32,8 @@ export interface SiteSettings {
   testerPhones?: string[];
   /** Shared with the company API, which creates the temporary parameters. */
   tmpParams?: TmpParamStore;
+  /** The token the control endpoints ("/__demo/*") ask for. */
+  controlToken: string;
 }
 
 export function isUpgradeMode(value: unknown): value is UpgradeMode {

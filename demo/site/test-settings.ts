@@ -1,5 +1,7 @@
 import { createUpgradeSwitch, type SiteSettings } from './settings';
 
+export const TEST_CONTROL_TOKEN = 'test-control-token';
+
 /** Site settings with the demo's loopback origins, for tests. */
 export function testSiteSettings(overrides: Partial<SiteSettings> = {}): SiteSettings {
   return {
@@ -11,6 +13,7 @@ export function testSiteSettings(overrides: Partial<SiteSettings> = {}): SiteSet
     clientUrl: 'http://127.0.0.1:7100',
     env: 'demo',
     upgrade: createUpgradeSwitch(),
+    controlToken: TEST_CONTROL_TOKEN,
     ...overrides,
   };
 }

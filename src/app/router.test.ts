@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropSessionParam } from './router';
 import { createTestApp } from './test-support';
 
 const WORKTABLE = 'pages/group-main/pages/tab-worktable/index';
@@ -103,6 +102,20 @@ describe('routerWebPage', () => {
     });
   });
 
+  it.each(['httpx:alert(1)', 'http:alert(1)', 'https//no-scheme.test', 'http://[broken'])(
+    'opens %s without an address and keeps it out of the log',
+    async (path) => {
+      const { app, top, platform } = setup();
+      const log = vi.spyOn(app, 'log');
+      app.navigateToWeb({ path, docMode: true });
+      await vi.runAllTimersAsync();
+      expect(top()?.route).toBe('pages/group-main/pages/webdoc/index');
+      expect(top()?.query).toEqual({});
+      expect(JSON.stringify(log.mock.calls)).not.toContain('alert');
+      expect(platform.callsOf('pages', 'push')).toHaveLength(1);
+    },
+  );
+
   it('sends no title for an empty one', async () => {
     const { app, top } = setup();
     app.navigateToWeb({ path: '/a', title: '' });
@@ -132,17 +145,6 @@ describe('redirectToLogin', () => {
       point: encodeURIComponent('https://admin.test/x?y=1'),
       web: 'yes',
     });
-  });
-});
-
-describe('dropSessionParam', () => {
-  it.each([
-    ['https://a.test/x?session=S&b=1', 'https://a.test/x?b=1'],
-    ['https://a.test/x?b=1&session=S', 'https://a.test/x?b=1'],
-    ['https://a.test/x?session=S#top', 'https://a.test/x#top'],
-    ['https://a.test/x?sessionId=1', 'https://a.test/x?sessionId=1'],
-  ])('%s becomes %s', (url, expected) => {
-    expect(dropSessionParam(url)).toBe(expected);
   });
 });
 
@@ -185,11 +187,20 @@ describe('current screen', () => {
 describe('address parameters and resets', () => {
   it.each([
     ['/a', {}],
-    ['/a?x=1&y&z=2=3', { x: '1', y: undefined, z: '2' }],
+    ['/a?x=1&y&token=ab==', { x: '1', y: undefined, token: 'ab==' }],
     ['/a?x=%E4%B8%AD?ignored=1', { x: '%E4%B8%AD' }],
   ])('getUrlAllParams(%s)', (url, expected) => {
     const { app } = setup();
     expect(app.getUrlAllParams(url)).toEqual(expected);
+  });
+
+  it.each([
+    ['/p?a=1', undefined, '/p?a=1'],
+    ['/p?a=1#top', { a: '', b: 'null', c: 0, d: undefined, e: null }, '/p?a=&b=null&c=0#top'],
+    ['/p?x=1&y=2', { y: 'undefined', z: false }, '/p?x=1&y=undefined&z=false'],
+  ])('joinUrlParam(%s, %o) keeps every given value', (url, params, joined) => {
+    const { app } = setup();
+    expect(app.joinUrlParam(url, params)).toBe(joined);
   });
 
   it('records one entry under each screen path', () => {

@@ -1,6 +1,15 @@
 import { throttle } from 'lodash-es';
 import { getPlatform } from '@/platform';
 import type { PageEntry } from '@/platform/types';
+import { isWebAddress } from '@/utils';
+import {
+  dropQueryParam,
+  joinQuery,
+  queryRecord,
+  splitScreenAddress,
+  writeQuery,
+  type QueryPair,
+} from '@/utils/query-string';
 import type { AppContext } from './context';
 import { toScreenPath } from './route-map';
 
@@ -68,47 +77,45 @@ export interface RouterOps {
   getLastPageFullPath(depth?: number): string | undefined;
   getCurrentPageFullPath(): string | undefined;
   getUrlAllParams(url: string): Record<string, string | undefined>;
+  /**
+   * The address's own parameters overlaid by every given one (given ones win, first order kept);
+   * only a name whose value is null or undefined counts as not given.
+   */
+  joinUrlParam(url: string, params?: Record<string, unknown> | null): string;
   resetPages(screens: string | string[], scene?: string, data?: unknown): void;
 }
 
 const LOGIN_PATH = '/pages/group-auth/pages/login/index';
 const TAB_PATH_PREFIX = '/pages/group-main/pages/tab-';
 const LOGIN_FILTER_MS = 1000;
+/** Logged for an address no web view may load; the address itself stays out of the log. */
+export const REFUSED_ADDRESS_LOG = '网页地址不是http或https地址，不予打开';
+
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** Appends the present parameters of a query record, after "?" or, when there is one, "&". */
 export function appendQuery(address: string, query?: RouteQuery): string {
   if (!query) return address;
   const pairs = Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => `${name}=${String(value)}`);
+    .filter(([, value]) => isGiven(value))
+    .map(([name, value]): QueryPair => [name, String(value)]);
   if (pairs.length === 0) return address;
-  return `${address}${address.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  return `${address}${address.includes('?') ? '&' : '?'}${writeQuery(pairs)}`;
 }
 
 /** The query parameters between the first "?" and the next one; values are left as written. */
 export function getUrlAllParams(url: string): Record<string, string | undefined> {
-  const params: Record<string, string | undefined> = {};
-  const at = url.indexOf('?');
-  if (at < 0) return params;
-  const search = url.slice(at + 1).split('?')[0];
-  for (const piece of search.split('&')) {
-    if (!piece) continue;
-    const [name, value] = piece.split('=');
-    params[name] = value;
-  }
-  return params;
+  return queryRecord(splitScreenAddress(url).query);
 }
 
 /** The address without a `session` parameter: the session never goes into a log line or a query. */
 export function dropSessionParam(url: string): string {
-  return url.replace(/([?&])session=[^&#]*&?/g, '$1').replace(/[?&](?=#|$)/, '');
+  return dropQueryParam(url, 'session');
 }
 
 function fullPath(entry: PageEntry): string {
-  const pairs = Object.entries(entry.query)
-    .filter(([name]) => name !== '')
-    .map(([name, value]) => `${name}=${value}`);
-  return `/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  const pairs = Object.entries(entry.query).filter(([name]) => name !== '');
+  return `/${entry.route}${pairs.length ? `?${writeQuery(pairs)}` : ''}`;
 }
 
 /** The key of a screen in the reset table: its screen path with the leading "/", no query. */
@@ -158,11 +165,15 @@ export function installRouter(app: AppContext): void {
       const site = path.startsWith('http')
         ? path
         : `${app.macros.KADMINURL}${path.startsWith('/') ? '' : '/'}${path}`;
+      const address = appendQuery(site, query);
+      // a screen without a loadable address shows that it has none
+      const loadable = isWebAddress(address);
+      if (!loadable) app.log(REFUSED_ADDRESS_LOG);
       app.routerAction({
         action,
         path: docMode ? 'main@webdoc' : 'main@webapp',
         query: {
-          url: encodeURIComponent(appendQuery(site, query)),
+          url: loadable ? encodeURIComponent(address) : undefined,
           title: title ? encodeURIComponent(title) : undefined,
           theme: theme || undefined,
           headerClose: headClose ? 'yes' : undefined,
@@ -197,6 +208,7 @@ export function installRouter(app: AppContext): void {
     getCurrentPageFullPath: () => app.getLastPageFullPath(0),
 
     getUrlAllParams,
+    joinUrlParam: (url, params) => joinQuery(url, params, isGiven),
 
     resetPages(screens, scene, data) {
       for (const screen of Array.isArray(screens) ? screens : [screens]) {

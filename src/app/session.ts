@@ -5,6 +5,7 @@ import { MDEmployee } from '@/models/employee';
 import { MDObject } from '@/models/base';
 import { getPlatform } from '@/platform';
 import type { AppContext } from './context';
+import { storeTogether } from './device-writes';
 
 export interface SetCurrentUserOptions {
   session?: string;
@@ -12,6 +13,8 @@ export interface SetCurrentUserOptions {
   sessionTTL?: number;
   /** False merges the new attributes over the stored employee. */
   replaceAll?: boolean;
+  /** Further device storage keys written with the session: all of them are kept, or none. */
+  alongside?: Record<string, unknown>;
 }
 
 export interface CompanyFetchOptions {
@@ -135,14 +138,16 @@ export function installSession(app: AppContext): void {
     _currentCompany: undefined,
     _currentCompanyLoading: false,
 
-    setCurrentUser(employee, { session, sessionTTL, replaceAll = true } = {}) {
+    setCurrentUser(employee, { session, sessionTTL, replaceAll = true, alongside = {} } = {}) {
       if (!employee) return;
       const sess = session ?? nonEmptyText(employee.get('_session'));
       const ttl = sessionTTL ?? Number(employee.get('_sessionTTL') ?? NaN);
-      if (sess) storage().set(SESSION_KEY, sess);
+      // Written together, so that a full device keeps the previous sign-in whole.
+      const entries: Record<string, unknown> = {};
+      if (sess) entries[SESSION_KEY] = sess;
       if (Number.isFinite(ttl)) {
-        storage().set(SESSION_TTL_KEY, ttl);
-        storage().set(SESSION_EXPIRED_AT_KEY, dayjs().add(ttl, 'ms').format(TIME_FORMAT));
+        entries[SESSION_TTL_KEY] = ttl;
+        entries[SESSION_EXPIRED_AT_KEY] = dayjs().add(ttl, 'ms').format(TIME_FORMAT);
       }
       if (sess) {
         const record: SessionRecord = {
@@ -151,18 +156,17 @@ export function installSession(app: AppContext): void {
           sess,
           ttl: Number.isFinite(ttl) ? ttl : undefined,
         };
-        storage().set(SESSION_DATA_KEY, record);
+        entries[SESSION_DATA_KEY] = record;
       }
       employee.unset(['_session', '_sessionTTL', '_company']);
-      if (replaceAll) {
-        storage().set(CURRENT_USER_KEY, employee.toOrigin());
-        app.currentUser = employee;
-        return;
+      let current = employee;
+      if (!replaceAll) {
+        current = new MDEmployee(storedRecord(CURRENT_USER_KEY) ?? {});
+        current.set(pickBy(employee.toOrigin(), (value) => value !== undefined));
       }
-      const merged = new MDEmployee(storedRecord(CURRENT_USER_KEY) ?? {});
-      merged.set(pickBy(employee.toOrigin(), (value) => value !== undefined));
-      storage().set(CURRENT_USER_KEY, merged.toOrigin());
-      app.currentUser = merged;
+      entries[CURRENT_USER_KEY] = current.toOrigin();
+      storeTogether({ ...entries, ...alongside });
+      app.currentUser = current;
     },
 
     changeCurrentCompanyId(companyId) {
@@ -171,8 +175,7 @@ export function installSession(app: AppContext): void {
       if (!user || !session) return;
       user.defaultCompanyId = companyId;
       session.cid = companyId;
-      storage().set(CURRENT_USER_KEY, user);
-      storage().set(SESSION_DATA_KEY, session);
+      storeTogether({ [CURRENT_USER_KEY]: user, [SESSION_DATA_KEY]: session });
       app.currentUser = new MDEmployee(user);
     },
 

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { fetchTmpParams, postTmpParams } from '@/models/base';
 import { getPlatform } from '@/platform';
 import type { ElementRect, HttpMethod } from '@/platform/types';
-import { decodeUrl, handleRequestError, http2https, joinUrlParam } from '@/utils';
+import { decodeUrl, handleRequestError, http2https } from '@/utils';
 import type { AppContext } from './context';
 
 export interface PlainRequestOptions {
@@ -24,7 +24,6 @@ export interface UtilityOps {
   request(options: PlainRequestOptions): Promise<unknown>;
   http2https: typeof http2https;
   decodeUrl: typeof decodeUrl;
-  joinUrlParam: typeof joinUrlParam;
   /** Copies every field of the source onto the (observed) target. */
   extendViewData<T extends object>(target: T, source: Partial<T> | Record<string, unknown>): T;
   /** The on-screen rectangle of the element with that id inside the part. */
@@ -55,7 +54,6 @@ export function installUtilities(app: AppContext): void {
     },
     http2https,
     decodeUrl,
-    joinUrlParam,
     extendViewData(target, source) {
       return Object.assign(target, source);
     },

@@ -205,3 +205,98 @@ export interface PosterRequest {
   copyright?: string;
   confirmButtonText?: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Write arguments: the record a POST carries, without the service attributes.
+
+/** Longest remark any write accepts, in characters. */
+export const REMARK_MAX_LENGTH = 500;
+
+/** A write that names one record. */
+export interface RecordIdArgs {
+  objectId: string;
+}
+
+/** A status change of a trade order or a contract. */
+export interface StatusChangeArgs extends RecordIdArgs {
+  status: number;
+}
+
+export interface RemarkArgs extends RecordIdArgs {
+  remark: string;
+}
+
+/** A running record of a training sign order (receipt, rebate, refund …). */
+export interface TrainRunningArgs {
+  signOrderId: string;
+  amount?: number;
+  remark?: string;
+  receiptType?: number;
+  receiptAccount?: string;
+  receiptDate?: string;
+  receiptAmountDetail?: ApiRecord;
+}
+
+export interface TrainRefundAllArgs {
+  signOrderId: string;
+  remark?: string;
+}
+
+export interface TrainWorkTrainArgs extends RecordIdArgs {
+  workTrainData: ApiRecord;
+}
+
+export interface RunningRemarkArgs extends RecordIdArgs {
+  remark?: string;
+}
+
+export interface ServiceSignOrderArgs extends RecordIdArgs {
+  remark?: string;
+  customerName?: string;
+  amount?: number;
+  quantity?: number;
+}
+
+export interface SignSalesmanArgs extends RecordIdArgs {
+  signSalesmanData: ApiRecord;
+}
+
+export interface OtherSalesmenArgs extends RecordIdArgs {
+  salesmanList: ApiRecord[];
+}
+
+/** A blacklist entry: a new one without `objectId`, else the changes of an existing one. */
+export interface BlackItemArgs {
+  objectId?: string;
+  idCardData_name?: string;
+  idCardData_idCard?: string;
+  content?: string;
+  images?: ApiRecord[];
+}
+
+export interface EvaluationVisibleArgs extends RecordIdArgs {
+  visible: boolean;
+  /** Where the evaluation came from (`fromType`); sent along, not used. */
+  type?: number;
+}
+
+export interface FeedbackArgs {
+  content: string;
+  tel: string;
+}
+
+/** Temporary parameters kept on the data host for `expiryDay` days. */
+export interface TmpParamsArgs {
+  expiryDay?: number;
+  data?: ApiValue;
+}
+
+/** The shop mini program's QR code of a page (`path`, with its query). */
+export interface ShopQrcodeArgs {
+  path: string;
+  clientType?: number | null;
+  width?: number;
+  /** The company to open the page for, or false for the build's own. */
+  companyId?: string | boolean;
+  params?: ApiValue;
+}

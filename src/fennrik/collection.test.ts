@@ -51,6 +51,20 @@ describe('members', () => {
     expect(list.get('b')).toBe(newer);
   });
 
+  it('replaces a key given twice in one call once, in place, with the later record', () => {
+    const list = new MCServer(servers('a', 'b'));
+    list.add([
+      { objectId: 'b', name: 'B2' },
+      { objectId: 'n', name: 'new' },
+      { objectId: 'b', name: 'B3' },
+      { objectId: 'n', name: 'new2' },
+    ]);
+    expect(ids(list)).toEqual(['a', 'b', 'n']);
+    expect(list.models.map((m) => m.get('name'))).toEqual(['a', 'B3', 'new2']);
+    expect(list.get('b')).toBe(list.models[1]);
+    expect(list.getIndex('n')).toBe(2);
+  });
+
   it('adds a second member with the same key without replacement; the index points to it', () => {
     const list = new MCServer(servers('a'));
     list.weakAdd({ objectId: 'a', name: 'second' });

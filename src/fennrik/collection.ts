@@ -41,8 +41,8 @@ export class Collection<M extends Model = Model> {
   validationGroups!: string[] | 'all';
   /** The whole response body of a list fetch, set by the application's data hook. */
   declare _data: unknown;
-  /** Key → position of the member the key stands for (the newest one with that key). */
-  private index = new Map<string, number>();
+  /** Key → the member the key stands for (the newest one with that key). */
+  private byKey = new Map<string, M>();
   declare private ownStorageName: string | undefined;
 
   constructor(records?: Addable, options: CollectionOptions<M> = {}) {
@@ -94,10 +94,7 @@ export class Collection<M extends Model = Model> {
   get(pattern: Attributes): M | undefined;
   get(keyOrPattern: unknown): M | undefined | null;
   get(keyOrPattern: unknown): M | undefined | null {
-    if (typeof keyOrPattern === 'string') {
-      const at = this.index.get(keyOrPattern);
-      return at === undefined ? undefined : this.models[at];
-    }
+    if (typeof keyOrPattern === 'string') return this.byKey.get(keyOrPattern);
     if (isPlainRecord(keyOrPattern)) return this.models.find((m) => isMatch(m, keyOrPattern));
     return null;
   }
@@ -105,8 +102,8 @@ export class Collection<M extends Model = Model> {
   /** Position of a member found by key, by record or by the fields of a plain record; -1 when none. */
   getIndex(target: unknown): number {
     if (this.models.length === 0) return -1;
-    if (typeof target === 'string') return this.index.get(target) ?? -1;
-    if (target instanceof Model) return this.index.get(Collection.keyOf(target)) ?? -1;
+    if (typeof target === 'string') return this.positionOf(this.byKey.get(target));
+    if (target instanceof Model) return this.positionOf(this.byKey.get(Collection.keyOf(target)));
     if (!isPlainRecord(target)) return -1;
     const idAttribute = this.model.idAttribute;
     if (target[idAttribute] !== undefined) {
@@ -123,7 +120,9 @@ export class Collection<M extends Model = Model> {
   add(records?: Addable, replace = true, position?: number): this {
     if (records === undefined || records === null) return this;
     const list = Array.isArray(records) ? records : [records];
-    for (const element of list) this.addElement(element, replace, position);
+    const replacements: Replacements<M> = new Map();
+    for (const element of list) this.addElement(element, replace, position, replacements);
+    if (replacements.size > 0) this.putInPlace(replacements);
     this.length = this.models.length;
     return this;
   }
@@ -153,14 +152,17 @@ export class Collection<M extends Model = Model> {
     };
     (Array.isArray(targets) ? targets : [targets]).forEach(collect);
     const kept = this.models.filter((m) => !keys.has(Collection.keyOf(m)));
-    if (kept.length !== this.models.length) this.keepOnly(kept, keys);
+    if (kept.length !== this.models.length) {
+      this.models = kept;
+      for (const key of keys) this.byKey.delete(key);
+    }
     this.length = this.models.length;
     return this;
   }
 
   clear(): this {
     this.models = [];
-    this.index = new Map();
+    this.byKey = new Map();
     this.length = 0;
     return this;
   }
@@ -310,51 +312,68 @@ export class Collection<M extends Model = Model> {
 
   // ------------------------------------------------------------------------------------------
 
-  private addElement(element: unknown, replace: boolean, position: number | undefined): void {
+  private addElement(
+    element: unknown,
+    replace: boolean,
+    position: number | undefined,
+    replacements: Replacements<M>,
+  ): void {
     if (element === undefined || element === null) return;
     if (isPlainRecord(element)) {
-      this.addRecord(new this.model(element), replace, position);
+      this.addRecord(new this.model(element), replace, position, replacements);
     } else if (element instanceof this.model) {
-      this.addRecord(element, replace, position);
+      this.addRecord(element, replace, position, replacements);
     } else if (element instanceof Collection) {
-      for (const member of [...element.models]) this.addElement(member, replace, position);
+      for (const member of [...element.models]) {
+        this.addElement(member, replace, position, replacements);
+      }
     } else if (element instanceof Model) {
-      this.addRecord(new this.model(element), replace, position);
+      this.addRecord(new this.model(element), replace, position, replacements);
     } else {
       throw new TypeError(`列表中的一项不是记录，而是${describeKind(element)}`);
     }
   }
 
-  private addRecord(record: M, replace: boolean, position: number | undefined): void {
+  private addRecord(
+    record: M,
+    replace: boolean,
+    position: number | undefined,
+    replacements: Replacements<M>,
+  ): void {
     const key = Collection.keyOf(record);
-    const index = this.index;
-    const at = replace ? index.get(key) : undefined;
-    if (at !== undefined) {
-      this.models[at] = record;
-    } else if (position === undefined || position >= this.models.length) {
-      index.set(key, this.models.length);
+    const current = replace ? this.byKey.get(key) : undefined;
+    if (current !== undefined) {
+      // the key keeps pointing to the member in the list until the call puts the last one in
+      replacements.set(current, record);
+      return;
+    }
+    if (position === undefined || position >= this.models.length) {
       this.models.push(record);
     } else {
       const from = Math.max(0, position < 0 ? this.models.length + position : position);
       this.models.splice(from, 0, record);
-      for (const [other, otherAt] of index) if (otherAt >= from) index.set(other, otherAt + 1);
-      index.set(key, from);
     }
+    this.byKey.set(key, record);
   }
 
-  /** Keeps the given members, the index still pointing to the same records. */
-  private keepOnly(kept: M[], removedKeys: Set<string>): void {
-    const pointed: [string, M][] = [];
-    for (const [key, at] of this.index) {
-      if (!removedKeys.has(key)) pointed.push([key, this.models[at]]);
+  /** One pass puts every replacement of a call in its place, however many there are. */
+  private putInPlace(replacements: Replacements<M>): void {
+    const models = this.models;
+    for (let at = 0; at < models.length; at += 1) {
+      const replacement = replacements.get(models[at]);
+      if (replacement !== undefined) models[at] = replacement;
     }
-    const positions = new Map<M, number>();
-    kept.forEach((member, at) => positions.set(member, at));
-    this.models = kept;
-    this.index.clear();
-    for (const [key, member] of pointed) this.index.set(key, positions.get(member) as number);
+    for (const record of replacements.values()) this.byKey.set(Collection.keyOf(record), record);
+  }
+
+  /** Position of a member in the list; -1 for none. */
+  private positionOf(member: M | undefined): number {
+    return member === undefined ? -1 : this.models.indexOf(member);
   }
 }
+
+/** The replacements of one `add` call: member in the list → the record taking its place. */
+type Replacements<M> = Map<M, M>;
 
 /** A member's attributes with its id under the id attribute name, without copying. */
 function plainView(member: Model): Attributes {

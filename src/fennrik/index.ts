@@ -36,7 +36,13 @@ export type {
 export { getConfig } from './config';
 export { Collection } from './collection';
 export type { Addable, CollectionClass, CollectionOptions, Predicate } from './collection';
-export { CodedError, ErrorRecord, handleError } from './errors';
+export {
+  CodedError,
+  ErrorRecord,
+  handleError,
+  isOutcomeUnknown,
+  UNREADABLE_ANSWER_CODE,
+} from './errors';
 export { Model } from './model';
 export type {
   Attributes,
@@ -45,6 +51,7 @@ export type {
   ValidationFailure,
   ValidatorGroups,
 } from './model';
-export { CACHE_PREFIX, Storage } from './storage';
+export { CACHE_PREFIX, dropOldestCacheEntries, Storage } from './storage';
+export type { DeviceStorageView } from './storage';
 export { request } from './transport';
 export { isInvalid } from './values';

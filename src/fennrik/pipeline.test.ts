@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '@/platform/types';
-import { Collection, fennrik, Model, type ErrorRecord } from './index';
+import { Collection, fennrik, isOutcomeUnknown, Model, type ErrorRecord } from './index';
 import { appLikeConfig, type AppLikeSetup } from './testing/app-hooks';
-import { createFetchHttp, startLoopback, type LoopbackServer } from './testing/loopback';
+import { createFetchHttpClient } from '@/platform/fetch-http';
+import { startLoopback, type LoopbackServer } from './testing/loopback';
 
 class MDLead extends Model {
   static override idAttribute = 'objectId';
@@ -21,7 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   server.answer(() => ({ body: {} }));
-  app = appLikeConfig(createFetchHttp(), server.origin);
+  app = appLikeConfig(createFetchHttpClient(), server.origin);
   fennrik.config = app.config;
 });
 
@@ -89,7 +90,7 @@ describe('the company call protocol on the wire', () => {
   });
 
   it('posts the record with the service, manager and method attributes, which stay on it', async () => {
-    server.answer(() => ({ body: 'ok' }));
+    server.answer(() => ({ body: JSON.stringify('ok') }));
     const lead = new MDLead({ objectId: 'L1', remark: '回访' });
     const answer = await lead.save({
       url: '/ots/post',
@@ -277,6 +278,60 @@ describe('failures', () => {
     await expect(new Model().save()).rejects.toThrow('save url is not allowed to be empty');
     expect(app.errors).toEqual([]);
     expect(server.received).toEqual([]);
+  });
+});
+
+describe('write outcomes', () => {
+  const failureOf = (call: Promise<unknown>): Promise<ErrorRecord> =>
+    call.then(
+      () => Promise.reject(new Error('the call succeeded')),
+      (failure: unknown) => failure as ErrorRecord,
+    );
+
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+  ])('fails a save answered 200 with %s, leaving the record unchanged', async (_case, body) => {
+    server.answer(() => ({ body }));
+    const order = new MDLead({ objectId: 'o1', status: 400 });
+    const error = await failureOf(order.save({ url: '/ots/post' }));
+    expect(error).toMatchObject({ code: 'invalidResponse' });
+    expect(error.message).toMatch(/无法识别/);
+    expect(isOutcomeUnknown(error)).toBe(true);
+    expect(app.errors).toEqual([error]);
+    expect(order.toOrigin()).toEqual({ objectId: 'o1', status: 400 });
+  });
+
+  it('takes a bare JSON answer of a write as its result', async () => {
+    server.answer(() => ({ body: JSON.stringify('ok') }));
+    await expect(new MDLead({ objectId: 'o1' }).save({ url: '/ots/post' })).resolves.toBe('ok');
+  });
+
+  it.each([
+    [
+      'a conflict (409)',
+      { status: 409, body: { code: 40900, message: '当前状态的订单不能取消' } },
+      true,
+    ],
+    ['a gateway time-out (504)', { status: 504, body: 'timeout' }, true],
+    [
+      'a refusal of the arguments (400)',
+      { status: 400, body: { code: 40000, message: 'x' } },
+      false,
+    ],
+    ['a server fault (500)', { status: 500, body: { code: 50000, message: 'x' } }, false],
+  ])('tells whether %s leaves the outcome unknown', async (_case, answer, unknown) => {
+    server.answer(() => answer);
+    const error = await failureOf(new MDLead({ objectId: 'o1' }).save({ url: '/ots/post' }));
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  it('counts a lost connection as an unknown outcome, and nothing that is not an error record', async () => {
+    app.config.apiUrl = 'http://127.0.0.1:1';
+    const error = await failureOf(new MDLead({ objectId: 'o1' }).save({ url: '/ots/post' }));
+    expect(isOutcomeUnknown(error)).toBe(true);
+    expect(isOutcomeUnknown(new Error('x'))).toBe(false);
+    expect(isOutcomeUnknown({ outcomeUnknown: true })).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { HttpMethod } from '@/platform/types';
 import { getConfig, type CallKind, type CallOptions, type FennrikCaller } from './config';
-import { handleError } from './errors';
+import { handleError, unreadableAnswer } from './errors';
 import { request } from './transport';
 
 const OPTION_DEFAULTS: CallOptions = { originData: false, publicHeaders: true, isUpdate: true };
@@ -68,7 +68,7 @@ export async function sendGet({
   return response.data;
 }
 
-/** Sends a prepared body with POST or DELETE and answers the response body. */
+/** Sends a prepared body with POST or DELETE and answers the response body, which must be JSON. */
 export async function sendBody(
   caller: FennrikCaller,
   options: CallOptions,
@@ -84,6 +84,9 @@ export async function sendBody(
     timeout: config.postTimeout * 1000,
     headers,
   });
+  // A write is done only when the server says so in JSON; a page from a proxy or a broken
+  // body says nothing about it.
+  if (response.notJson) throw unreadableAnswer();
   return response.data;
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '@/platform/memory';
+import { isStorageFull } from '@/platform/storage-full';
 import { fennrik, Storage } from './index';
 import { createMemoryStorage, type MemoryStorage } from './testing/memory-storage';
 
@@ -127,5 +129,36 @@ describe('automatic clearing', () => {
     await settle();
     expect(info).toHaveBeenCalledTimes(1);
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('a write on a full device', () => {
+  const stamped = (time: number) => `${time}@CACHE${'x'.repeat(1000)}`;
+
+  /** Two cache entries and a session, with 0.2 KB of room left. */
+  async function fullDevice() {
+    const platform = createMemoryPlatform({
+      storage: { '@FK_old': stamped(1000), '@FK_new': stamped(2000), session: 's-1' },
+    });
+    fennrik.config = {
+      storage: {},
+      engine: { asyncStorage: platform.asyncStorage, http: platform.http },
+    };
+    const { currentSize } = await platform.asyncStorage.info();
+    platform.storage.quotaKB = currentSize + 0.2;
+    return platform;
+  }
+
+  it('drops the oldest cache entries, enough for the value, and is tried once more', async () => {
+    const platform = await fullDevice();
+    await cache.setStorage('list', 'y'.repeat(800));
+    expect(platform.storage.keys().sort()).toEqual(['@FK_list', '@FK_new', 'session']);
+    expect(await cache.getStorage('list')).toBe('y'.repeat(800));
+  });
+
+  it('fails with the storage-full failure when dropping every entry is not enough', async () => {
+    const platform = await fullDevice();
+    await expect(cache.setStorage('huge', 'y'.repeat(5000))).rejects.toSatisfy(isStorageFull);
+    expect(platform.storage.keys()).toEqual(['session']);
   });
 });

@@ -1,3 +1,5 @@
+import { isStorageFull } from '@/platform/storage-full';
+import type { SyncStorage } from '@/platform/types';
 import { getConfig, type FennrikEngine } from './config';
 import { isStructured } from './values';
 
@@ -9,6 +11,50 @@ const STAMP = /^\d+$/;
 interface StampedEntry {
   key: string;
   time: number;
+  /** Kilobytes the entry takes, counted as the platforms count them. */
+  size: number;
+}
+
+/** A synchronous view of the device storage, the same store the engine's storage holds. */
+export type DeviceStorageView = Pick<SyncStorage, 'keys' | 'get' | 'remove'>;
+
+/**
+ * The library's stamped cache entries among the given stored values, oldest first. Entries
+ * written unstamped (`setSafeStorage`) and the application's own keys are never among them.
+ */
+function stampedEntries(stored: [key: string, raw: unknown][], separator: string): StampedEntry[] {
+  const entries: StampedEntry[] = [];
+  for (const [key, raw] of stored) {
+    if (!key.includes(CACHE_PREFIX) || typeof raw !== 'string') continue;
+    const stamped = splitStamp(raw, separator);
+    if (stamped) entries.push({ key, time: stamped.time, size: sizeOf(key, raw) });
+  }
+  return entries.sort((a, b) => a.time - b.time);
+}
+
+function sizeOf(key: string, raw: string): number {
+  return (key.length + JSON.stringify(raw).length) / 1024;
+}
+
+/** The oldest entries that together free at least `kilobytes` (all of them if they do not). */
+function enoughOldest(entries: StampedEntry[], kilobytes: number): StampedEntry[] {
+  let freed = 0;
+  return entries.filter((entry) => {
+    if (freed >= kilobytes) return false;
+    freed += entry.size;
+    return true;
+  });
+}
+
+/**
+ * Makes room for a device write that found none: removes the library's cache entries, oldest
+ * first, until about `kilobytes` are freed or no entry is left. Answers how many it removed.
+ */
+export function dropOldestCacheEntries(device: DeviceStorageView, kilobytes: number): number {
+  const stored = device.keys().map((key): [string, unknown] => [key, device.get(key)]);
+  const dropped = enoughOldest(stampedEntries(stored, getConfig().storage.separator), kilobytes);
+  for (const entry of dropped) device.remove(entry.key);
+  return dropped.length;
 }
 
 /**
@@ -21,7 +67,7 @@ export class Storage {
   async setStorage(name: string, value: unknown): Promise<void> {
     const config = getConfig();
     const text = isStructured(value) ? JSON.stringify(value) : String(value);
-    await engineStorage(config).set(
+    await this.writeWithRoom(
       CACHE_PREFIX + name,
       `${Date.now()}${config.storage.separator}${text}`,
     );
@@ -30,7 +76,7 @@ export class Storage {
 
   /** Writes the value unchanged; the clearing never removes such an entry. */
   async setSafeStorage(name: string, value: unknown): Promise<void> {
-    await engineStorage().set(CACHE_PREFIX + name, value);
+    await this.writeWithRoom(CACHE_PREFIX + name, value);
     this.startClearing();
   }
 
@@ -85,17 +131,10 @@ export class Storage {
     log(`当前缓存空间---${Math.round(report.currentSize)}KB`, `${threshold}KB时将要自动清理!`);
     if (report.currentSize <= threshold) return;
     log('开始清理缓存');
-    const entries: StampedEntry[] = [];
-    for (const key of report.keys) {
-      if (!key.includes(CACHE_PREFIX)) continue;
-      const raw = await device.get(key);
-      const stamped = typeof raw === 'string' ? splitStamp(raw, storage.separator) : undefined;
-      if (stamped) entries.push({ key, time: stamped.time });
-    }
-    entries.sort((a, b) => b.time - a.time);
+    const entries = stampedEntries(await this.readEntries(report.keys), storage.separator);
     let current = await device.info();
     while (current.currentSize > threshold && entries.length > 0) {
-      const oldest = entries.pop() as StampedEntry;
+      const oldest = entries.shift() as StampedEntry;
       log(`清理缓存---${oldest.key}`);
       await device.remove(oldest.key);
       current = await device.info();
@@ -112,6 +151,39 @@ export class Storage {
 
   removeOriginStorage(key: string): Promise<void> {
     return engineStorage().remove(key);
+  }
+
+  /**
+   * A write that finds no room drops the oldest cache entries, enough for the value, and is
+   * tried once more; a second refusal fails the write.
+   */
+  private async writeWithRoom(key: string, value: unknown): Promise<void> {
+    const device = engineStorage();
+    try {
+      await device.set(key, value);
+      return;
+    } catch (failure) {
+      if (!isStorageFull(failure)) throw failure;
+    }
+    const { keys } = await device.info();
+    const needed = (key.length + (JSON.stringify(value)?.length ?? 0)) / 1024;
+    const stored = await this.readEntries(keys.filter((candidate) => candidate !== key));
+    for (const entry of enoughOldest(
+      stampedEntries(stored, getConfig().storage.separator),
+      needed,
+    )) {
+      await device.remove(entry.key);
+    }
+    await device.set(key, value);
+  }
+
+  private async readEntries(keys: string[]): Promise<[string, unknown][]> {
+    const device = engineStorage();
+    const stored: [string, unknown][] = [];
+    for (const key of keys) {
+      if (key.includes(CACHE_PREFIX)) stored.push([key, await device.get(key)]);
+    }
+    return stored;
   }
 
   private startClearing(): void {

@@ -1,6 +1,5 @@
 import { getApp } from '@/app/context';
 import type { ValidatorGroups } from '@/fennrik';
-import { getPlatform } from '@/platform';
 import { isRecord, toHttps } from '@/utils';
 import {
   MCObject,
@@ -250,7 +249,7 @@ const functionMenus = {
         originData: true,
       });
       this.loaded = { key, menus };
-      getPlatform().storage.set(key, JSON.stringify(menus));
+      getApp().device.storage.set(key, JSON.stringify(menus));
       return menus;
     } finally {
       this.loading = false;
@@ -260,7 +259,7 @@ const functionMenus = {
 
 /** The stored menus, or undefined when none are stored or the stored text is no JSON. */
 function readStoredMenus(key: string): unknown {
-  const stored = getPlatform().storage.get(key);
+  const stored = getApp().device.storage.get(key);
   if (stored === undefined || stored === null || stored === '') return undefined;
   if (typeof stored !== 'string') return stored;
   try {

@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import type { ImageAnswer, WechatQrcodeRequest } from '@/contract/api';
 import { handleError } from '@/fennrik';
 import { decodeUrl } from '@/utils';
+import { parseQuery, splitScreenAddress } from '@/utils/query-string';
 import { isRecord } from '@/utils';
 import { MDObject, WRITE_URL } from './base';
 
@@ -109,11 +110,8 @@ export function makeQrcode(text: string, size: number): Promise<string> {
 
 /** The query of a page path as a record, each value decoded until it no longer changes. */
 function queryParams(path: string): Record<string, string> {
-  const query = path.slice(path.indexOf('?') + 1);
   const params: Record<string, string> = {};
-  for (const piece of query.split('&')) {
-    if (!piece) continue;
-    const [name, value = ''] = piece.split('=');
+  for (const [name, value] of parseQuery(splitScreenAddress(path).query)) {
     params[name] = decodeUrl(value);
   }
   return params;

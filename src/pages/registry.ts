@@ -19,6 +19,10 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>
     import('./group-order/pages/cert-order-list/index.vue').then((m) => m.default),
+  groupServiceInterviewGuide: () =>
+    import('./group-service/pages/interview-guide/index.vue').then((m) => m.default),
+  groupManagementShopInfo: () =>
+    import('./group-management/pages/shop-info/index.vue').then((m) => m.default),
 };
 
 /** The loader of the screen of a page stack route, or undefined when it is not built. */

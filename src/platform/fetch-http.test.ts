@@ -57,11 +57,17 @@ describe('createFetchHttpClient', () => {
         type: 'application/json',
       },
     });
+    expect(response).not.toHaveProperty('notJson');
   });
 
   it('answers any status, giving a non-JSON body as text', async () => {
     const response = await http.request({ url: `${origin}/text`, method: 'GET', timeout: 2000 });
-    expect(response).toMatchObject({ statusCode: 502, data: 'bad gateway', errMsg: 'Bad Gateway' });
+    expect(response).toMatchObject({
+      statusCode: 502,
+      data: 'bad gateway',
+      notJson: true,
+      errMsg: 'Bad Gateway',
+    });
   });
 
   it('fails with "request:fail timeout" when the time limit passes', async () => {

@@ -18,12 +18,11 @@ function failureReason(error: unknown, timedOut: boolean): string {
   return String(error);
 }
 
-function parseBody(text: string): unknown {
-  if (!text) return text;
+function parseBody(text: string): Pick<HttpResponse, 'data' | 'notJson'> {
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text) };
   } catch {
-    return text;
+    return { data: text, notJson: true };
   }
 }
 
@@ -60,7 +59,7 @@ export function createFetchHttpClient(
         const text = await response.text();
         const header: Record<string, string> = {};
         response.headers.forEach((value, name) => (header[name] = value));
-        const answer: HttpResponse = { statusCode: response.status, data: parseBody(text), header };
+        const answer: HttpResponse = { statusCode: response.status, ...parseBody(text), header };
         if (response.statusText) answer.errMsg = response.statusText;
         return answer;
       } catch (error) {

@@ -14,3 +14,4 @@ export function getPlatform(): Platform {
 }
 
 export type * from './types';
+export { isStorageFull } from './storage-full';

@@ -19,7 +19,7 @@ describe('parseScreenAddress', () => {
   it.each([
     ['/a/b?x=1&y=%20z', 'a/b', { x: '1', y: '%20z' }],
     ['a/b', 'a/b', {}],
-    ['/a?flag&k=v=w', 'a', { flag: '', k: 'v' }],
+    ['/a?flag&k=v=w', 'a', { flag: '', k: 'v=w' }],
   ])('%s', (address, route, query) => {
     expect(parseScreenAddress(address)).toEqual({ route, query });
   });

@@ -5,6 +5,8 @@ import type {
   PageStackChange,
   PlatformFailure,
 } from './types';
+// the client's one query reader: a module of plain text functions without imports of its own
+import { parseQuery, splitScreenAddress } from '../utils/query-string';
 
 export interface PageStackOptions {
   /** Routes of the tab screens, with or without the leading "/". */
@@ -20,14 +22,10 @@ export function parseScreenAddress(address: string): {
   route: string;
   query: Record<string, string>;
 } {
-  const [path, search = ''] = address.split('?');
-  const query: Record<string, string> = {};
-  for (const piece of search.split('&')) {
-    if (!piece) continue;
-    const [name, value = ''] = piece.split('=');
-    query[name] = value;
-  }
-  return { route: path.replace(/^\/+/, ''), query };
+  const { path, query } = splitScreenAddress(address);
+  const params: Record<string, string> = {};
+  for (const [name, value] of parseQuery(query)) params[name] = value ?? '';
+  return { route: path.replace(/^\/+/, ''), query: params };
 }
 
 function refusal(action: string, reason: string): PlatformFailure {

@@ -183,9 +183,24 @@ export interface Controls {
 // ---------------------------------------------------------------------------------------------
 // Storage
 
-/** Synchronous, application-private key-value storage (session, user choices). */
+/**
+ * A storage write that failed because the device has no room left for it; the key keeps the
+ * value it had.
+ */
+export interface StorageFullFailure extends PlatformFailure {
+  storageFull: true;
+}
+
+/**
+ * Synchronous, application-private key-value storage (session, user choices). It and the
+ * asynchronous storage are two views of one store: they share keys, values and room.
+ */
 export interface SyncStorage {
   get<T = unknown>(key: string): T | undefined;
+  /**
+   * Throws a `PlatformFailure` when the value cannot be kept (a `StorageFullFailure` when
+   * there is no room); the key then keeps its previous value.
+   */
   set(key: string, value: unknown): void;
   remove(key: string): void;
   keys(): string[];
@@ -202,6 +217,7 @@ export interface StorageInfo {
 /** Asynchronous key-value storage with a size report (the data library's cache). */
 export interface AsyncStorage {
   get<T = unknown>(key: string): Promise<T | undefined>;
+  /** Fails like `SyncStorage.set`, leaving the previous value. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   info(): Promise<StorageInfo>;
@@ -275,6 +291,8 @@ export interface HttpResponse {
   statusCode: number;
   /** Parsed JSON when the body is JSON, else the body text. */
   data: unknown;
+  /** Set when the body is not JSON (an empty body included): `data` is then its text. */
+  notJson?: true;
   /** The status text the platform attaches, when it has one. */
   errMsg?: string;
   header?: Record<string, string>;

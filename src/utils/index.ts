@@ -9,7 +9,7 @@ export {
 } from './random';
 export { handleRequestError, UNKNOWN_ERROR_MESSAGE, type ErrorRecord } from './error-record';
 export { hexColorWithOpacity } from './color';
-export { getUrlParams, joinUrlParam, decodeUrl, http2https, toHttps } from './url';
+export { getUrlParams, joinUrlParam, decodeUrl, http2https, toHttps, isWebAddress } from './url';
 export { compareVersion } from './version';
 export { textarea2code, textarea2text, code2textarea, code2text } from './text';
 export { btoa, atob } from './base64';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeUrl, getUrlParams, http2https, joinUrlParam } from './url';
+import { decodeUrl, getUrlParams, http2https, isWebAddress, joinUrlParam } from './url';
 
 describe('getUrlParams', () => {
   it.each([
@@ -54,5 +54,29 @@ describe('http2https', () => {
 
   it.each([null, undefined, ''])('answers null for %j', (value) => {
     expect(http2https(value)).toBeNull();
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://admin.test/a?b=1#c', true],
+    ['HTTP://admin.test', true],
+    ['http://127.0.0.1:7103/', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['blob:https://admin.test/0d1f', false],
+    ['file:///etc/passwd', false],
+    ['vbscript:msgbox(1)', false],
+    ['http:alert(1)', false],
+    ['//elsewhere.test/a', false],
+    ['/shop/order', false],
+    ['https://[broken', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is %s', (address, loadable) => {
+    expect(isWebAddress(address)).toBe(loadable);
   });
 });

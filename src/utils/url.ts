@@ -1,22 +1,17 @@
+import { joinQuery, queryRecord } from './query-string';
+
 /** Values of address parameters that count as "not given". */
 const ABSENT_PARAM_TEXTS = new Set(['', 'null', 'undefined']);
 
-/** Splits "a=1&b=2" into its pairs in order; a piece without "=" has the empty value. */
-function readQuery(query: string): [string, string][] {
-  return query
-    .split('&')
-    .filter((piece) => piece !== '')
-    .map((piece) => {
-      const equals = piece.indexOf('=');
-      return equals < 0 ? [piece, ''] : [piece.slice(0, equals), piece.slice(equals + 1)];
-    });
-}
+const isPresent = (value: unknown): boolean =>
+  value !== null && value !== undefined && !ABSENT_PARAM_TEXTS.has(String(value));
 
 /** The query parameters (raw values) of an address holding exactly one "?"; else an empty record. */
 export function getUrlParams(url: string | null | undefined): Record<string, string> {
   const pieces = (url ?? '').split('?');
   if (pieces.length !== 2) return {};
-  return Object.fromEntries(readQuery(pieces[1]));
+  const params = queryRecord(pieces[1]);
+  return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, value ?? '']));
 }
 
 /**
@@ -25,17 +20,7 @@ export function getUrlParams(url: string | null | undefined): Record<string, str
  * left out, the fragment stays last. Values are written as they are.
  */
 export function joinUrlParam(url: string, params?: Record<string, unknown> | null): string {
-  const [rest, ...fragments] = url.split('#');
-  const fragment = fragments.length > 0 ? '#' + fragments[0] : '';
-  const question = rest.indexOf('?');
-  const base = question < 0 ? rest : rest.slice(0, question);
-  const merged = new Map(question < 0 ? [] : readQuery(rest.slice(question + 1)));
-  for (const [name, value] of Object.entries(params ?? {})) {
-    if (value === null || value === undefined || ABSENT_PARAM_TEXTS.has(String(value))) continue;
-    merged.set(name, String(value));
-  }
-  const pairs = [...merged].map(([name, value]) => `${name}=${value}`);
-  return base + (pairs.length > 0 ? '?' + pairs.join('&') : '') + fragment;
+  return joinQuery(url, params ?? {}, isPresent);
 }
 
 /** Decodes a URI component again and again until it no longer changes (or is no longer decodable). */
@@ -71,4 +56,21 @@ export function http2https<T>(value: T): T | null {
     if (typeof record.url === 'string') record.url = toHttps(record.url);
   }
   return value;
+}
+
+const WEB_ADDRESS_START = /^https?:\/\//i;
+
+/**
+ * Whether a web view may load the address: only a whole `http:` or `https:` address. Script,
+ * data, blob and file addresses, relative ones and text that does not parse are refused, so
+ * nothing handed to a web view can run in the client's own origin.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !WEB_ADDRESS_START.test(address)) return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

@@ -4,7 +4,7 @@ import {
   LOGIN_SCREEN,
   openSignedIn,
   REVIEW_ACCOUNT,
-  demoUrls,
+  demoControl,
   type ClientSession,
 } from './harness';
 
@@ -27,12 +27,7 @@ interface FaultSwitches {
 }
 
 async function faults(method: 'POST' | 'DELETE', switches?: FaultSwitches): Promise<void> {
-  const answer = await fetch(`${demoUrls().api}/__demo/faults`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: switches ? JSON.stringify(switches) : undefined,
-  });
-  if (!answer.ok) throw new Error(`fault switches refused: ${answer.status}`);
+  await demoControl('api', '/__demo/faults', method, switches);
 }
 
 let client: ClientSession | undefined;

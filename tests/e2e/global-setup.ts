@@ -9,6 +9,8 @@ import { clientBuildEnv, type DemoUrls } from '../../demo/settings';
 declare module 'vitest' {
   export interface ProvidedContext {
     demoUrls: DemoUrls;
+    /** The token the demo's control endpoints ask for. */
+    demoControlToken: string;
   }
 }
 
@@ -30,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     process.env = saved;
   }
   project.provide('demoUrls', demo.urls);
+  project.provide('demoControlToken', demo.controlToken);
   return async () => {
     await demo.close();
     await rm(distDir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CONTROL_TOKEN_HEADER } from '../../demo/controls';
 import type { DemoUrls } from '../../demo/settings';
 
 const CHROMIUM_ARGS = [
@@ -28,6 +29,27 @@ export function chromiumPath(): string {
 /** The addresses of the demo backend started by the global setup. */
 export function demoUrls(): DemoUrls {
   return inject('demoUrls');
+}
+
+/**
+ * Calls a control endpoint of the demo ("/__demo/…" on the host named), with the token of this
+ * run; a refusal fails the test.
+ */
+export async function demoControl(
+  host: 'api' | 'data',
+  path: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  body?: unknown,
+): Promise<unknown> {
+  const headers: Record<string, string> = { [CONTROL_TOKEN_HEADER]: inject('demoControlToken') };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const answer = await fetch(`${demoUrls()[host]}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`demo control ${method} ${path} refused: ${answer.status}`);
+  return answer.json();
 }
 
 export interface ClientSession {
@@ -143,4 +165,14 @@ export async function openSignedIn(account: DemoAccount, landing: string): Promi
     throw error;
   }
   return session;
+}
+
+/** The site page shown by the visible web host, once its bridge is running. */
+export async function sitePage(session: ClientSession): Promise<Frame> {
+  const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web host shows no page');
+  // the buttons answer once the site's deferred bridge script has run
+  await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
+  return frame;
 }

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import { demoControl, openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const SERVICE_ORDERS = '/pages/group-order/pages/service-order-list/index';
@@ -11,6 +11,7 @@ const PAGE_SIZE = 20;
 let client: ClientSession | undefined;
 
 afterEach(async () => {
+  await demoControl('api', '/__demo/faults', 'DELETE');
   await client?.close();
   client = undefined;
 });
@@ -42,6 +43,22 @@ async function openServiceOrders(session: ClientSession, opener: Locator): Promi
 async function chooseAction(session: ClientSession, card: Locator, name: string): Promise<void> {
   await card.click();
   await session.page.locator('.van-action-sheet').getByRole('button', { name }).click();
+}
+
+/** The number of the first card waiting for dispatch with nothing settled: it may be cancelled. */
+async function cancellableNumber(session: ClientSession): Promise<string> {
+  const cancellable = cards(session)
+    .filter({ has: session.page.locator('.card-order__status', { hasText: '待派单' }) })
+    .filter({ hasText: '(已结算0.0元)' })
+    .first();
+  const number = (
+    await cancellable
+      .locator('.card-order__row', { hasText: '订单编号:' })
+      .locator('.card-order__value')
+      .textContent()
+  )?.trim();
+  if (!number) throw new Error('no cancellable order among the shown cards');
+  return number;
 }
 
 async function confirmDialog(session: ClientSession, question: string, confirm: string) {
@@ -100,18 +117,7 @@ describe('service orders of the review account', () => {
     expect(new Set(twoPages).size).toBe(2 * PAGE_SIZE);
     expect(listCalls).toHaveLength(2);
 
-    // An order waiting for dispatch with nothing settled may be cancelled.
-    const cancellable = cards(session)
-      .filter({ has: session.page.locator('.card-order__status', { hasText: '待派单' }) })
-      .filter({ hasText: '(已结算0.0元)' })
-      .first();
-    const number = (
-      await cancellable
-        .locator('.card-order__row', { hasText: '订单编号:' })
-        .locator('.card-order__value')
-        .textContent()
-    )?.trim();
-    if (!number) throw new Error('no cancellable order among the first two pages');
+    const number = await cancellableNumber(session);
     const position = twoPages.indexOf(number);
     await chooseAction(session, cardOf(session, number), '取消订单');
     await confirmDialog(session, '您正在取消订单，是否继续？', '确认取消');
@@ -142,5 +148,33 @@ describe('service orders of the review account', () => {
     await expect.poll(() => notes.textContent()).toContain(`备注：${remark}`);
     expect(await shownNumbers(session)).toEqual(remaining);
     expect(listCalls).toHaveLength(2);
+  });
+});
+
+describe('a write is done only when the server says so', () => {
+  it('keeps the card and shows the failure when a cancel is answered with an HTML page', async () => {
+    const session = await reviewerOnWorktable();
+    const waiting = session.screen().locator('[data-todo="waitDispatch"]');
+    await openServiceOrders(session, waiting);
+    const number = await cancellableNumber(session);
+    await demoControl('api', '/__demo/faults', 'POST', {
+      brokenBody: true,
+      only: 'order.updateServiceTradeOrderStatusData',
+    });
+
+    await chooseAction(session, cardOf(session, number), '取消订单');
+    await confirmDialog(session, '您正在取消订单，是否继续？', '确认取消');
+    await session.page.locator('.van-toast', { hasText: '服务器返回的内容无法识别' }).waitFor();
+    const status = cardOf(session, number).locator('.card-order__status');
+    expect(await status.textContent()).toBe('待派单');
+
+    // The server did not cancel it either: a fresh list shows it waiting still.
+    await demoControl('api', '/__demo/faults', 'DELETE');
+    await session.screen().locator('header').getByRole('button', { name: '返回' }).click();
+    await session.waitForScreen(WORKTABLE);
+    await openServiceOrders(session, waiting);
+    await expect
+      .poll(() => cardOf(session, number).locator('.card-order__status').textContent())
+      .toBe('待派单');
   });
 });

@@ -1,6 +1,12 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EMPLOYEE_ACCOUNT, LOGIN_SCREEN, openSignedIn, type ClientSession } from './harness';
+import {
+  EMPLOYEE_ACCOUNT,
+  LOGIN_SCREEN,
+  openSignedIn,
+  sitePage,
+  type ClientSession,
+} from './harness';
 
 const WEBAPP = '/pages/group-main/pages/webapp/index';
 const ABOUT = '/pages/group-main/pages/about-us/index';
@@ -15,16 +21,6 @@ afterEach(async () => {
 /** A signed-in ordinary employee in the web host on the site's root. */
 async function employeeOnSite(): Promise<ClientSession> {
   return (client = await openSignedIn(EMPLOYEE_ACCOUNT, WEBAPP));
-}
-
-/** The site page shown by the visible web host, once its bridge is running. */
-async function sitePage(session: ClientSession): Promise<Frame> {
-  const element = await session.screen().locator('[data-web-host-view] iframe').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the web host shows no page');
-  // the buttons answer once the site's deferred bridge script has run
-  await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
-  return frame;
 }
 
 /** The frame of the iframe the journey added to the client's page under `name`. */

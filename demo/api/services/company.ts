@@ -6,9 +6,10 @@ import {
   type ServiceTable,
   copyOut,
   findRecord,
-  idArg,
   removeRecord,
+  write,
 } from '../call';
+import * as args from '../schemas/company';
 import { refused } from '../failure';
 import { pageOf } from '../paging';
 
@@ -36,14 +37,13 @@ function shopsOfHead(call: CallContext): DemoRecord[] {
   return [...head, ...branches];
 }
 
-function deleteChild(call: CallContext): string {
-  const id = idArg(call.args);
-  const company = findRecord(call.data.companies, id, '分店');
+const deleteChild = write(args.deleteChild, (call, { objectId }) => {
+  const company = findRecord(call.data.companies, objectId, '分店');
   if (!company.parentId) throw refused('总店不能删除');
   if (company.isEnable === true) throw refused('只能删除未激活的分店');
-  removeRecord(call.data.companies, id, '分店');
+  removeRecord(call.data.companies, objectId, '分店');
   return 'ok';
-}
+});
 
 export const companyService: ServiceTable = {
   get: {

@@ -4,8 +4,8 @@ import type { ApiRecord, ApiValue } from '../../../src/contract/api';
 import { SERVICE_CONTRACT_STATUS } from '../../../src/contract/service-contract-status';
 import { SERVICE_TRADE_ORDER_STATUS } from '../../../src/contract/trade-order-status';
 import { makeId } from '../../data/common';
-import { type CallContext, type ServiceTable, newId, stamp } from '../call';
-import { badArguments } from '../failure';
+import { type CallContext, type ServiceTable, newId, stamp, write } from '../call';
+import * as args from '../schemas/global';
 import { posterOptions } from '../images';
 
 const count = <T>(items: T[], test: (item: T) => boolean) => items.filter(test).length;
@@ -75,37 +75,23 @@ const MENU_KEYS = [
   'management.shopChild',
 ];
 
-function saveFeedback(call: CallContext): ApiValue {
-  const { content, tel } = call.args;
-  if (typeof content !== 'string' || content.length < 10) {
-    throw badArguments('反馈内容不能少于10个字，请补充');
-  }
-  if (typeof tel !== 'string' || !/^1\d{10}$/.test(tel)) throw badArguments('请输入正确手机号');
+const saveFeedback = write(args.feedback, (call, { content, tel }) => {
   const feedback = {
     objectId: newId(call.data, makeId('feedback', 0).slice(0, 6)),
-    content: content.slice(0, 2000),
+    content,
     tel,
     employeeId: call.employee.record.objectId,
     createdAt: stamp(call),
   };
   call.data.feedbacks.push(feedback);
   return { ...feedback };
-}
+});
 
-function createTmpParams(call: CallContext): ApiValue {
-  const expiryDay = call.args.expiryDay ?? 1;
-  if (
-    typeof expiryDay !== 'number' ||
-    !Number.isInteger(expiryDay) ||
-    expiryDay < 1 ||
-    expiryDay > 30
-  ) {
-    throw badArguments('expiryDay 必须是 1 到 30 的整数');
-  }
+const createTmpParams = write(args.tmpParams, (call, { expiryDay = 1, data = null }) => {
   const id = newId(call.data, makeId('tmpParams', 0).slice(0, 6));
-  call.tmpParams.write(expiryDay, id, call.args.data ?? null);
+  call.tmpParams.write(expiryDay, id, data);
   return { objectId: id, expiryDay, data: { id, expiryDay } };
-}
+});
 
 export const globalService: ServiceTable = {
   get: {
@@ -115,8 +101,8 @@ export const globalService: ServiceTable = {
   post: {
     'global.saveFeedbackData': saveFeedback,
     'global.createTmpParamsData': createTmpParams,
-    'global.makeNormQrcodePoster': (call) => ({
-      url: call.images.posterUrl(posterOptions(call.args)),
-    }),
+    'global.makeNormQrcodePoster': write(args.poster, (call, poster) => ({
+      url: call.images.posterUrl(posterOptions(poster)),
+    })),
   },
 };

@@ -1,6 +1,7 @@
 // Service "orderExtra": training sign orders with their running records, and service sign
 // orders.
-import type { ApiRecord, ApiValue } from '../../../src/contract/api';
+import type * as v from 'valibot';
+import type { ApiRecord, ApiValue, RecordIdArgs } from '../../../src/contract/api';
 import { SERVICE_SIGN_ORDER_STATUS as SS } from '../../../src/contract/service-sign-order-status';
 import type { DemoRecord } from '../../data';
 import { makeId } from '../../data/common';
@@ -16,8 +17,10 @@ import {
   removeRecord,
   stamp,
   statusFilter,
+  write,
 } from '../call';
-import { badArguments, refused } from '../failure';
+import { refused } from '../failure';
+import * as args from '../schemas/order-extra';
 import { pageOf } from '../paging';
 
 const TRAIN = '培训签单';
@@ -37,27 +40,21 @@ function listByStatus(records: (call: CallContext) => DemoRecord[]) {
 const trainOrders = (call: CallContext) => call.data.trainSignOrders;
 const serviceOrders = (call: CallContext) => call.data.serviceSignOrders;
 
-/** Applies the given fields of the call to the order and answers the whole order. */
-function updateFields(
+/** Applies the fields the schema let through to the order and answers the whole order. */
+function updateFields<S extends v.GenericSchema<unknown, RecordIdArgs>>(
+  schema: S,
   records: (call: CallContext) => DemoRecord[],
   label: string,
-  fields: string[],
 ) {
-  return (call: CallContext): ApiValue => {
-    const order = findRecord(records(call), idArg(call.args), label);
-    for (const field of fields) {
-      if (call.args[field] !== undefined) order[field] = copyOut(call.args[field]);
+  return write(schema, (call, fields) => {
+    const { objectId, ...changes } = fields as RecordIdArgs & Record<string, ApiValue | undefined>;
+    const order = findRecord(records(call), objectId, label);
+    for (const [field, value] of Object.entries(changes)) {
+      if (value !== undefined) order[field] = copyOut(value);
     }
     order.updatedAt = stamp(call);
     return copyOut(order);
-  };
-}
-
-function updateRemark(call: CallContext): ApiValue {
-  if (typeof call.args.remark !== 'string' || call.args.remark.trim() === '') {
-    throw badArguments('备注内容不能为空');
-  }
-  return updateFields(trainOrders, TRAIN, ['remark'])(call);
+  });
 }
 
 function cancelTrain(call: CallContext, order: DemoRecord): void {
@@ -66,31 +63,28 @@ function cancelTrain(call: CallContext, order: DemoRecord): void {
   order.updatedAt = stamp(call);
 }
 
-function cancelTrainOrder(call: CallContext): ApiValue {
-  const order = findRecord(call.data.trainSignOrders, idArg(call.args), TRAIN);
+const cancelTrainOrder = write(args.trainOrder, (call, { objectId }) => {
+  const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
   if (order.isCancel === true) throw refused('签单已取消');
   cancelTrain(call, order);
   return copyOut(order);
-}
+});
 
-function deleteTrainOrder(call: CallContext): string {
-  const id = idArg(call.args);
+const deleteTrainOrder = write(args.trainOrder, (call, { objectId: id }) => {
   const order = findRecord(call.data.trainSignOrders, id, TRAIN);
   if (order.isCancel !== true) throw refused('只能删除已取消的签单');
   removeRecord(call.data.trainSignOrders, id, TRAIN);
   call.data.trainRunnings = call.data.trainRunnings.filter((running) => running.signOrderId !== id);
   return 'ok';
-}
+});
 
 /** A running record for a training sign order (receipt, rebate, refund …). */
 function saveRunning(type: number) {
-  return (call: CallContext): ApiValue => {
-    const signOrderId = idArg(call.args, 'signOrderId');
+  return write(args.running, (call, fields) => {
+    const { signOrderId, amount = 0 } = fields;
     const order = findRecord(call.data.trainSignOrders, signOrderId, TRAIN);
-    const amount = Number(call.args.amount ?? 0);
-    if (!Number.isFinite(amount) || amount < 0) throw badArguments('金额格式错误');
     const running: DemoRecord = {
-      ...(copyOut(call.args) as ApiRecord),
+      ...(copyOut(fields as ApiRecord) as ApiRecord),
       objectId: newId(call.data, makeId('trainRunning', 0).slice(0, 6)),
       signOrderId,
       type,
@@ -101,12 +95,11 @@ function saveRunning(type: number) {
     order.runningCount = Number(order.runningCount ?? 0) + 1;
     if (type === 100) order.receiptAmount = Number(order.receiptAmount ?? 0) + amount;
     return { ...copyOut(running), _fromOrders: [copyOut(order)] };
-  };
+  });
 }
 
 /** Refunds every receipt of the order in full and cancels it. */
-function adjustAllRefund(call: CallContext): ApiValue {
-  const signOrderId = idArg(call.args, 'signOrderId');
+const adjustAllRefund = write(args.refundAll, (call, { signOrderId, remark = '' }) => {
   const order = findRecord(call.data.trainSignOrders, signOrderId, TRAIN);
   if (order.isCancel === true) throw refused('签单已取消');
   const refund = Number(order.receiptAmount ?? 0) - Number(order.refundAmount ?? 0);
@@ -115,7 +108,7 @@ function adjustAllRefund(call: CallContext): ApiValue {
     signOrderId,
     type: 400,
     amount: refund,
-    remark: typeof call.args.remark === 'string' ? call.args.remark.slice(0, 500) : '',
+    remark,
     createdAt: stamp(call),
   };
   call.data.trainRunnings.unshift(running);
@@ -124,19 +117,19 @@ function adjustAllRefund(call: CallContext): ApiValue {
   order.runningCount = Number(order.runningCount ?? 0) + 1;
   cancelTrain(call, order);
   return { ...copyOut(running), _fromOrders: [copyOut(order)] };
-}
+});
 
 function runningOf(call: CallContext): DemoRecord {
   return findRecord(call.data.trainRunnings, idArg(call.args), RUNNING);
 }
 
 function setRunningState(state: 'resolved' | 'rejected') {
-  return (call: CallContext): ApiValue => {
+  return write(args.runningRecord, (call) => {
     const running = runningOf(call);
     running.checkStatus = state;
     running.updatedAt = stamp(call);
     return copyOut(running);
-  };
+  });
 }
 
 function runningList(call: CallContext): ApiValue {
@@ -183,21 +176,20 @@ function receiptCopy(call: CallContext): ApiValue {
   };
 }
 
-function cancelServiceOrder(call: CallContext): ApiValue {
-  const order = findRecord(call.data.serviceSignOrders, idArg(call.args), SERVICE);
+const cancelServiceOrder = write(args.serviceOrder, (call, { objectId }) => {
+  const order = findRecord(call.data.serviceSignOrders, objectId, SERVICE);
   if (order.status === SS.terminate.value) throw refused('签单已终止');
   order.status = SS.terminate.value;
   order.updatedAt = stamp(call);
   return copyOut(order);
-}
+});
 
-function deleteServiceOrder(call: CallContext): string {
-  const id = idArg(call.args);
-  const order = findRecord(call.data.serviceSignOrders, id, SERVICE);
+const deleteServiceOrder = write(args.serviceOrder, (call, { objectId }) => {
+  const order = findRecord(call.data.serviceSignOrders, objectId, SERVICE);
   if (order.status !== SS.terminate.value) throw refused('只能删除已终止的签单');
-  removeRecord(call.data.serviceSignOrders, id, SERVICE);
+  removeRecord(call.data.serviceSignOrders, objectId, SERVICE);
   return 'ok';
-}
+});
 
 function existCustomerOrder(call: CallContext): ApiValue {
   const { tel, wechat } = call.args;
@@ -209,15 +201,15 @@ function existCustomerOrder(call: CallContext): ApiValue {
   return match ? copyOut(match) : false;
 }
 
-function trialCommission(call: CallContext): ApiValue {
-  const order = findRecord(call.data.trainSignOrders, idArg(call.args), TRAIN);
+const trialCommission = write(args.trainOrder, (call, { objectId }) => {
+  const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
   const total = Number(order.amountTotal ?? 0);
   return {
     objectId: order.objectId,
     commissionTotal: Math.round(total * 0.08),
     rebateTotal: Math.round(total * 0.03),
   };
-}
+});
 
 export const orderExtraService: ServiceTable = {
   get: {
@@ -232,23 +224,28 @@ export const orderExtraService: ServiceTable = {
   },
   post: {
     'orderExtra.trialTrainSignOrderCommissionSchemeResultData': trialCommission,
-    'orderExtra.updateTrainSignOrderWorkTrainData': updateFields(trainOrders, TRAIN, [
-      'workTrainData',
-    ]),
-    'orderExtra.hideTrainSignOrderRebateApplyTag': (call) => {
-      const order = findRecord(call.data.trainSignOrders, idArg(call.args), TRAIN);
+    'orderExtra.updateTrainSignOrderWorkTrainData': updateFields(
+      args.workTrain,
+      trainOrders,
+      TRAIN,
+    ),
+    'orderExtra.hideTrainSignOrderRebateApplyTag': write(args.trainOrder, (call, { objectId }) => {
+      const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
       order.waitRebateApply = false;
       return copyOut(order);
-    },
-    'orderExtra.updateTrainSignOrderRemark': updateRemark,
+    }),
+    'orderExtra.updateTrainSignOrderRemark': updateFields(args.trainRemark, trainOrders, TRAIN),
     'orderExtra.cancelTrainSignOrderData': cancelTrainOrder,
     'orderExtra.deleteTrainSignOrderData': deleteTrainOrder,
     'orderExtra.saveTrainSignOrderReceiptRunningData': saveRunning(100),
-    'orderExtra.updateTrainSignOrderReceiptRunningData': (call) => {
-      const running = runningOf(call);
-      if (call.args.remark !== undefined) running.remark = copyOut(call.args.remark);
-      return copyOut(running);
-    },
+    'orderExtra.updateTrainSignOrderReceiptRunningData': write(
+      args.runningRemark,
+      (call, { remark }) => {
+        const running = runningOf(call);
+        if (remark !== undefined) running.remark = remark;
+        return copyOut(running);
+      },
+    ),
     'orderExtra.saveTrainSignOrderAppendGivenRunningData': saveRunning(500),
     'orderExtra.saveTrainSignOrderSettleResidueRunningData': saveRunning(600),
     'orderExtra.applyTrainSignOrderRebateRunningData': saveRunning(300),
@@ -260,20 +257,24 @@ export const orderExtraService: ServiceTable = {
     'orderExtra.saveTrainSignOrderRefundRunningData': saveRunning(400),
     'orderExtra.rejectTrainSignOrderRunningData': setRunningState('rejected'),
     'orderExtra.resolveTrainSignOrderRunningData': setRunningState('resolved'),
-    'orderExtra.saveServiceSignOrderData': updateFields(serviceOrders, SERVICE, [
-      'remark',
-      'customerName',
-      'amount',
-      'quantity',
-    ]),
-    'orderExtra.checkServiceSignOrderStatus': (call) =>
-      copyOut(findRecord(call.data.serviceSignOrders, idArg(call.args), SERVICE)),
-    'orderExtra.changeServiceSignOrderSignSalesmanData': updateFields(serviceOrders, SERVICE, [
-      'signSalesmanData',
-    ]),
-    'orderExtra.changeServiceSignOrderOtherSalesmanData': updateFields(serviceOrders, SERVICE, [
-      'salesmanList',
-    ]),
+    'orderExtra.saveServiceSignOrderData': updateFields(
+      args.serviceSignOrder,
+      serviceOrders,
+      SERVICE,
+    ),
+    'orderExtra.checkServiceSignOrderStatus': write(args.serviceOrder, (call, { objectId }) =>
+      copyOut(findRecord(call.data.serviceSignOrders, objectId, SERVICE)),
+    ),
+    'orderExtra.changeServiceSignOrderSignSalesmanData': updateFields(
+      args.signSalesman,
+      serviceOrders,
+      SERVICE,
+    ),
+    'orderExtra.changeServiceSignOrderOtherSalesmanData': updateFields(
+      args.otherSalesmen,
+      serviceOrders,
+      SERVICE,
+    ),
     'orderExtra.cancelServiceSignOrderData': cancelServiceOrder,
     'orderExtra.deleteServiceSignOrderData': deleteServiceOrder,
   },

@@ -14,7 +14,9 @@ import {
   searchDataOf,
   stamp,
   statusFilter,
+  write,
 } from '../call';
+import * as args from '../schemas/order';
 import { badArguments, refused } from '../failure';
 import { pageOf } from '../paging';
 
@@ -62,9 +64,8 @@ function orderList(kind: OrderKind) {
 }
 
 function changeStatus(kind: OrderKind) {
-  return (call: CallContext): ApiValue => {
-    const order = findRecord(kind.orders(call), idArg(call.args), kind.label);
-    const status = Number(call.args.status);
+  return write(args.statusChange, (call, { objectId, status }) => {
+    const order = findRecord(kind.orders(call), objectId, kind.label);
     if (!kind.states.includes(status)) throw badArguments('订单状态不存在');
     if (status === kind.cancel) {
       if (!kind.cancellable.includes(Number(order.status))) throw refused('当前状态的订单不能取消');
@@ -75,17 +76,16 @@ function changeStatus(kind: OrderKind) {
     order.status = status;
     order.updatedAt = stamp(call);
     return copyOut(order);
-  };
+  });
 }
 
 function deleteOrder(kind: OrderKind) {
-  return (call: CallContext): string => {
-    const id = idArg(call.args);
-    const order = findRecord(kind.orders(call), id, kind.label);
+  return write(args.deleteOrder, (call, { objectId }) => {
+    const order = findRecord(kind.orders(call), objectId, kind.label);
     if (order.status !== kind.cancel) throw refused('只能删除已取消的订单');
-    removeRecord(kind.orders(call), id, kind.label);
+    removeRecord(kind.orders(call), objectId, kind.label);
     return 'ok';
-  };
+  });
 }
 
 /** One order, as the administration site's detail page reads it. */
@@ -94,20 +94,14 @@ function orderDetail(kind: OrderKind) {
     copyOut(findRecord(kind.orders(call), idArg(call.args), kind.label));
 }
 
-const REMARK_MAX_LENGTH = 500;
-
 /** The administration site's detail page saves the order's remark. */
 function saveRemark(kind: OrderKind) {
-  return (call: CallContext): ApiValue => {
-    const order = findRecord(kind.orders(call), idArg(call.args), kind.label);
-    const remark = call.args.remark;
-    if (typeof remark !== 'string' || remark.length > REMARK_MAX_LENGTH) {
-      throw badArguments(`备注必须是不超过${REMARK_MAX_LENGTH}字的文本`);
-    }
+  return write(args.remarkChange, (call, { objectId, remark }) => {
+    const order = findRecord(kind.orders(call), objectId, kind.label);
     order.remark = remark;
     order.updatedAt = stamp(call);
     return copyOut(order);
-  };
+  });
 }
 
 export const orderService: ServiceTable = {

@@ -13,7 +13,9 @@ import {
   removeRecord,
   searchDataOf,
   stamp,
+  write,
 } from '../call';
+import * as args from '../schemas/server';
 import { badArguments, refused } from '../failure';
 import { pageOf } from '../paging';
 
@@ -54,13 +56,12 @@ function serverList(call: CallContext): ApiValue {
   return pageOf(rows, call.args);
 }
 
-function deleteServer(call: CallContext): string {
-  const id = idArg(call.args);
-  const server = findRecord(call.data.servers, id, '技师');
+const deleteServer = write(args.deleteServer, (call, { objectId }) => {
+  const server = findRecord(call.data.servers, objectId, '技师');
   if (server._fromCompanyUnion === true) throw refused('联盟技师不能删除');
-  removeRecord(call.data.servers, id, '技师');
+  removeRecord(call.data.servers, objectId, '技师');
   return 'ok';
-}
+});
 
 function blacklistFilter(call: CallContext): (entry: DemoRecord) => boolean {
   const { myself, myCompany, searchName } = call.args;
@@ -80,24 +81,15 @@ function ownEntry(call: CallContext, entry: DemoRecord): void {
   if (entry.companyId !== call.session.companyId) throw refused('只能修改本公司创建的黑名单');
 }
 
-const BLACKLIST_FIELDS = ['idCardData_name', 'idCardData_idCard', 'content', 'images'];
-
-function saveBlackItem(call: CallContext): ApiValue {
-  const changes = Object.fromEntries(
-    Object.entries(call.args).filter(([key]) => BLACKLIST_FIELDS.includes(key)),
-  );
-  if (changes.images !== undefined && !Array.isArray(changes.images)) {
-    throw badArguments('images 必须是图片列表');
-  }
+const saveBlackItem = write(args.blackItem, (call, { objectId: id, ...changes }) => {
   const now = stamp(call);
-  const id = call.args.objectId;
-  if (typeof id === 'string' && id !== '') {
+  if (id !== undefined) {
     const entry = findRecord(call.data.blacklist, id, '黑名单');
     ownEntry(call, entry);
     Object.assign(entry, changes, { updatedAt: now });
     return copyOut(entry);
   }
-  if (typeof changes.idCardData_name !== 'string' || changes.idCardData_name === '') {
+  if (changes.idCardData_name === undefined || changes.idCardData_name.trim() === '') {
     throw badArguments('请填写姓名');
   }
   const entry: DemoRecord = {
@@ -115,14 +107,13 @@ function saveBlackItem(call: CallContext): ApiValue {
   };
   call.data.blacklist.unshift(entry);
   return copyOut(entry);
-}
+});
 
-function deleteBlackItem(call: CallContext): string {
-  const id = idArg(call.args);
-  ownEntry(call, findRecord(call.data.blacklist, id, '黑名单'));
-  removeRecord(call.data.blacklist, id, '黑名单');
+const deleteBlackItem = write(args.deleteBlackItem, (call, { objectId }) => {
+  ownEntry(call, findRecord(call.data.blacklist, objectId, '黑名单'));
+  removeRecord(call.data.blacklist, objectId, '黑名单');
   return 'ok';
-}
+});
 
 export const serverService: ServiceTable = {
   get: {

@@ -7,12 +7,13 @@ import {
   byNewest,
   copyOut,
   findRecord,
-  idArg,
   removeRecord,
   searchDataOf,
   stamp,
   statusFilter,
+  write,
 } from '../call';
+import * as args from '../schemas/service';
 import { badArguments, refused } from '../failure';
 import { pageOf } from '../paging';
 
@@ -31,9 +32,8 @@ function contractList(call: CallContext): ApiValue {
   return pageOf(rows, call.args);
 }
 
-function changeContractStatus(call: CallContext): ApiValue {
-  const contract = findRecord(call.data.contracts, idArg(call.args), '合同');
-  const status = Number(call.args.status);
+const changeContractStatus = write(args.contractStatus, (call, { objectId, status }) => {
+  const contract = findRecord(call.data.contracts, objectId, '合同');
   if (!CONTRACT_STATES.includes(status)) throw badArguments('合同状态不存在');
   if (contract.apiMode === true) throw refused('接口创建的合同不能在这里修改');
   if (!(ALLOWED_CHANGES[status] ?? []).includes(Number(contract.status))) {
@@ -42,17 +42,16 @@ function changeContractStatus(call: CallContext): ApiValue {
   contract.status = status;
   contract.updatedAt = stamp(call);
   return copyOut(contract);
-}
+});
 
-function deleteContract(call: CallContext): string {
-  const id = idArg(call.args);
-  const contract = findRecord(call.data.contracts, id, '合同');
+const deleteContract = write(args.deleteContract, (call, { objectId }) => {
+  const contract = findRecord(call.data.contracts, objectId, '合同');
   if (contract.apiMode === true || contract.status !== C.cancel.value) {
     throw refused('只能删除已撤销的合同');
   }
-  removeRecord(call.data.contracts, id, '合同');
+  removeRecord(call.data.contracts, objectId, '合同');
   return 'ok';
-}
+});
 
 function evaluationList(call: CallContext): ApiValue {
   const { customer, visible } = searchDataOf(call.args);
@@ -67,21 +66,19 @@ function evaluationList(call: CallContext): ApiValue {
   return pageOf(rows, call.args);
 }
 
-function updateVisible(call: CallContext): ApiValue {
-  const evaluation = findRecord(call.data.evaluations, idArg(call.args), '评价');
-  if (typeof call.args.visible !== 'boolean') throw badArguments('visible 必须是 true 或 false');
-  evaluation.visible = call.args.visible;
+const updateVisible = write(args.evaluationVisible, (call, { objectId, visible }) => {
+  const evaluation = findRecord(call.data.evaluations, objectId, '评价');
+  evaluation.visible = visible;
   evaluation.updatedAt = stamp(call);
   return copyOut(evaluation);
-}
+});
 
-function deleteEvaluation(call: CallContext): string {
-  const id = idArg(call.args);
-  const evaluation = findRecord(call.data.evaluations, id, '评价');
+const deleteEvaluation = write(args.deleteEvaluation, (call, { objectId }) => {
+  const evaluation = findRecord(call.data.evaluations, objectId, '评价');
   if (evaluation.fromType !== 100) throw refused('客户评价不能删除，可以隐藏');
-  removeRecord(call.data.evaluations, id, '评价');
+  removeRecord(call.data.evaluations, objectId, '评价');
   return 'ok';
-}
+});
 
 export const serviceService: ServiceTable = {
   get: {

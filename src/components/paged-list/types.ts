@@ -60,21 +60,70 @@ export interface PagedListControl<R extends MDObject = MDObject, Item extends Ro
   fetchListData(mode?: LoadMode): Promise<void>;
   /** Applies a reset scene; without a scene, clears the list and starts it again. */
   resetData(scene: string | undefined, data: unknown): void;
-  /** Asks first; on confirmation writes a fresh record and updates or removes the item. */
-  confirmWrite(index: number, write: RecordChange<R>): void;
+  /** Asks first (a question or a text); on confirmation writes and updates the list. */
+  confirmWrite(index: number, write: RecordChange<R, Item>): void;
 }
 
-/** A change of one item through its record class, confirmed by the user first. */
-export interface RecordChange<R extends MDObject> {
-  question: string;
-  confirmText: string;
-  /** Fields written besides the item's id (e.g. the new `status`). */
-  changes?: Record<string, unknown>;
-  /** Runs the record class's operation; `done` follows its success. */
-  send: (record: R, done: (answer: unknown) => void) => unknown;
-  /** Afterwards the item is updated in place, or removed. */
-  outcome: 'update' | 'remove';
+/**
+ * What a confirmed write does to the list: "update" sets the sent record's attributes over the
+ * item; "answer" sets the attributes of the server's answer over it (the sent record's when the
+ * answer carries none), keeping the item's id; "remove" takes it out.
+ */
+export type WriteOutcome = 'update' | 'answer' | 'remove';
+
+/** A dialog with a text input that asks for a write's text. */
+export interface WriteInput<R extends MDObject> {
+  /** Title of the dialog. */
+  title: string;
+  /** Placeholder of the empty input. */
+  placeholder?: string;
+  /** Text filled in when the dialog opens: fixed, or read from the item's record. */
+  text?: string | ((record: R) => string);
+  /** Shown (and nothing sent) when the text is empty or blank; without it any text is sent. */
+  emptyMessage?: string;
+  /** Text of the confirm button; the dialog's own by default. */
+  confirmText?: string;
 }
+
+/** How a write is asked for: a confirmation question, or a dialog with a text input. */
+export type WriteQuestion<R extends MDObject> =
+  | {
+      /** Question of the confirmation dialog (title "温馨提示"). */
+      question: string;
+      /** Text of its confirm button, such as "确认删除". */
+      confirmText: string;
+      input?: undefined;
+    }
+  | {
+      /** Asks for a text instead of a plain confirmation. */
+      input: WriteInput<R>;
+      question?: undefined;
+      confirmText?: undefined;
+    };
+
+/** A change of one item through its record class, confirmed by the user first. */
+export type RecordChange<R extends MDObject, Item extends Row = Row> = WriteQuestion<R> & {
+  /** Fields written besides the item's id (e.g. the new `status`); may use the typed text. */
+  changes?: Record<string, unknown> | ((text: string) => Record<string, unknown>);
+  /**
+   * Runs the record class's operation on a fresh record (the item's id and `changes`); `done`
+   * follows its success with the server's answer; `text` is the typed text ("" without input).
+   */
+  send: (record: R, done: (answer: unknown) => void, text: string) => unknown;
+  /** What the success does to the item; a function decides from the list (e.g. its tab). */
+  outcome: WriteOutcome | ((list: PagedListControl<R, Item>, answer: unknown) => WriteOutcome);
+  /**
+   * Records the answer names (e.g. its `_fromOrders`): after the outcome, each one shown in the
+   * list has its attributes set over its item; others and malformed entries are skipped.
+   */
+  answerItems?: (answer: unknown) => unknown;
+};
+
+/** Where a "saveListItem" put the saved record: over its item, first, or nowhere. */
+export type SavePlacement = 'replaced' | 'inserted' | 'refused';
+
+/** Scenes every list may handle; each list names those it does. */
+export type CommonScene = 'saveListItem' | 'deleteListItem';
 
 /** An action offered for an item when its condition holds. */
 export interface ActionDefinition<R extends MDObject, Item extends Row = Row> {
@@ -122,7 +171,11 @@ export interface PagedListConfig<
   handleListItemData?: (record: R) => Item;
   /** Whether a saved record that is not shown yet goes to the top of the list (default yes). */
   acceptsNewItem?: (record: R, list: PagedListControl<R, Item>) => boolean;
-  /** Reset scenes of the screen besides "saveListItem", "deleteListItem" and the full reset. */
+  /** Runs after every "saveListItem" on a loaded list, with the saved record and where it went. */
+  afterSave?: (record: R, placement: SavePlacement, list: PagedListControl<R, Item>) => void;
+  /** The shared scenes the list handles (default only "saveListItem"); others are ignored. */
+  commonScenes?: readonly CommonScene[];
+  /** Reset scenes of the screen; one named like a shared scene replaces it. */
   scenes?: Record<string, SceneHandler<R, Item>>;
   /** Further page bus events the list acts on ("changeType", "changeStatistic"…). */
   events?: Record<string, (list: PagedListControl<R, Item>, ...args: unknown[]) => void>;
@@ -130,4 +183,6 @@ export interface PagedListConfig<
   actions?: ActionDefinition<R, Item>[];
   /** Replaces the action sheet: what tapping an item does (a single action). */
   selectItem?: (record: R, index: number, list: PagedListControl<R, Item>) => void;
+  /** The items `selectItem` serves at once; the others get the action sheet (default: all). */
+  selectsAtOnce?: (record: R, list: PagedListControl<R, Item>) => boolean;
 }

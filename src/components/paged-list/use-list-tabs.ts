@@ -1,11 +1,15 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue';
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
+import type { PageState } from '@/app/page-bus';
 import { usePagePart, type LaunchParams, type PagePartHandle } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
+
+/** The filter value a tab selects: a number, a text or a yes/no. */
+export type TabValue = string | number | boolean;
 
 /** One tab: its label and the filter value it selects. */
 export interface TabEntry {
   name: string;
-  value: string | number;
+  value: TabValue;
   /** The filter field the value goes to, on lists that filter by several fields. */
   search?: string;
 }
@@ -27,12 +31,18 @@ export interface ListTabsConfig {
    */
   selectOnStart?: boolean;
   sizing?: TabSizing;
+  /**
+   * The shown label of a tab, drawn again whenever the page store changes (counts in names);
+   * the selected tab stays selected. Default: its `name`.
+   */
+  label?: (entry: TabEntry, sharedState: PageState) => string;
   /** Runs when a tab is selected, before "changeTab" is sent (extra store fields). */
   onSelect?: (entry: TabEntry, sharedState: Record<string, unknown>) => void;
 }
 
 export interface ListTabs {
-  readonly tabs: Ref<TabEntry[]>;
+  /** The tabs as shown, with their current labels. */
+  readonly tabs: Readonly<Ref<readonly TabEntry[]>>;
   readonly currentIndex: Ref<number>;
   readonly page: PagePartHandle;
   initData(): void;
@@ -80,11 +90,17 @@ export function tabLayout(count: number, sizing: TabSizing = 'default'): TabLayo
 
 /** The tabs part of a list screen; the selected value goes to the store's `currentTab`. */
 export function useListTabs(routeKey: RouteKey, config: ListTabsConfig): ListTabs {
-  const tabs = shallowRef<TabEntry[]>([]);
+  const entries = shallowRef<TabEntry[]>([]);
+  const tabs = computed<readonly TabEntry[]>(() => {
+    const { label } = config;
+    if (!label) return entries.value;
+    return entries.value.map((entry) => ({ ...entry, name: label(entry, page.sharedState) }));
+  });
   const currentIndex = ref(0);
 
   function onChangeTab(entry: TabEntry): void {
-    const index = tabs.value.indexOf(entry);
+    // Tabs are found by value: a label drawn again makes new entries for the same tabs.
+    const index = entries.value.findIndex((tab) => tab.value === entry.value);
     if (index < 0) return;
     currentIndex.value = index;
     page.sharedState.currentTab = entry.value;
@@ -94,8 +110,9 @@ export function useListTabs(routeKey: RouteKey, config: ListTabsConfig): ListTab
 
   function initData(): void {
     page.fetchRouteQuery((params) => {
-      tabs.value = config.tabs(params);
-      currentIndex.value = config.fromQuery === false ? 0 : initialTabIndex(tabs.value, params.tab);
+      entries.value = config.tabs(params);
+      currentIndex.value =
+        config.fromQuery === false ? 0 : initialTabIndex(entries.value, params.tab);
       if (config.selectOnStart === false) return;
       // Selected once the strip has been drawn with its tabs.
       void nextTick(() => {

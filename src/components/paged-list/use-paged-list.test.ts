@@ -7,7 +7,7 @@ import type { RouteKey } from '@/app/route-map';
 import { createTestApp } from '@/app/test-support';
 import { MCObject, MDObject } from '@/models/base';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
+import { listCallArgs } from './testing';
 import type { PagedListConfig, PagedListControl } from './types';
 import { useListTabs, type ListTabs, type ListTabsConfig } from './use-list-tabs';
 import { usePagedList, type PagedList } from './use-paged-list';
@@ -29,15 +29,8 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-function argsOf(request: HttpRequest): Record<string, unknown> {
-  return JSON.parse(decodeURIComponent(request.url.split('/').pop() ?? '')) as Record<
-    string,
-    unknown
-  >;
-}
-
 const sent = () =>
-  platform.http.requests.filter((request) => LIST_CALL.test(request.url)).map(argsOf);
+  platform.http.requests.filter((request) => LIST_CALL.test(request.url)).map(listCallArgs);
 
 /** Mounts an empty screen part that runs `setup` as its own. */
 async function mountPart(setup: () => void): Promise<void> {

@@ -1,5 +1,5 @@
 import { nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
-import { getApp } from '@/app/context';
+import { getApp, PRIMARY_COLOR } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
@@ -11,12 +11,14 @@ import { readPage } from './read-page';
 import type {
   ActionDefinition,
   ActionEntry,
+  CommonScene,
   ListState,
   LoadMode,
   LoadPhase,
   PagedListConfig,
   PagedListControl,
   RecordChange,
+  SavePlacement,
 } from './types';
 
 const LIST_URL = '/ots/get';
@@ -221,24 +223,41 @@ export function usePagedList<
     state.data.splice(index, 1);
   }
 
+  /** Sets the attributes over the shown item with their id; false when it is not shown. */
+  function updateShown(attributes: Record<string, unknown>): boolean {
+    const record = buildRecord(attributes);
+    const index = findIndex(record.id);
+    if (index < 0 || !state.data) return false;
+    record.unset(CALL_ATTRIBUTES).updateListItem(state.data, index, handleListItemData);
+    return true;
+  }
+
+  function placeSaved(record: R): SavePlacement {
+    if (updateShown(record.toOrigin())) return 'replaced';
+    if (config.acceptsNewItem && !config.acceptsNewItem(record, control)) return 'refused';
+    state.data?.unshift(handleListItemData(record));
+    return 'inserted';
+  }
+
   function saveListItem(data: unknown): void {
     const attributes = sceneAttributes(data);
     // Until the first page is in, the load brings the saved record itself.
     if (!attributes || !state.data) return;
     const record = buildRecord(attributes);
-    const index = findIndex(record.id);
-    if (index >= 0) {
-      record.updateListItem(state.data, index, handleListItemData);
-      return;
-    }
-    if (config.acceptsNewItem && !config.acceptsNewItem(record, control)) return;
-    state.data.unshift(handleListItemData(record));
+    const placement = placeSaved(record);
+    config.afterSave?.(record, placement, control);
   }
 
   function deleteListItem(data: unknown): void {
     const attributes = sceneAttributes(data);
     if (attributes) removeAt(findIndex(buildRecord(attributes).id));
   }
+
+  const commonScenes: Record<CommonScene, (data: unknown) => void> = {
+    saveListItem,
+    deleteListItem,
+  };
+  const handledCommonScenes: readonly string[] = config.commonScenes ?? ['saveListItem'];
 
   function resetData(scene: string | undefined, data: unknown): void {
     if (!scene) {
@@ -247,9 +266,11 @@ export function usePagedList<
       // Starting over also drops what was searched for.
       filters.searchData = {};
       initData();
-    } else if (scene === 'saveListItem') saveListItem(data);
-    else if (scene === 'deleteListItem') deleteListItem(data);
-    else config.scenes?.[scene]?.(data, control);
+      return;
+    }
+    const own = config.scenes?.[scene];
+    if (own) own(data, control);
+    else if (handledCommonScenes.includes(scene)) commonScenes[scene as CommonScene](data);
   }
 
   function onPageEvents(event: PageLifecycleEvent): void {
@@ -287,25 +308,67 @@ export function usePagedList<
     void fetchListData();
   }
 
-  function confirmWrite(index: number, change: RecordChange<R>): void {
+  /** Asks the change's question, or for its text; runs `proceed` with the accepted text. */
+  function ask(change: RecordChange<R, Item>, record: R, proceed: (text: string) => void): void {
+    const { input } = change;
+    if (!input) {
+      app.confirm(change.question, change.confirmText, () => proceed(''));
+      return;
+    }
+    const text = typeof input.text === 'function' ? input.text(record) : input.text;
+    void app.device.feedback
+      .showModal({
+        title: input.title,
+        content: text ?? '',
+        editable: true,
+        placeholderText: input.placeholder,
+        showCancel: true,
+        confirmText: input.confirmText,
+        confirmColor: PRIMARY_COLOR,
+      })
+      .then((result) => {
+        if (!result.confirm) return;
+        const typed = typeof result.content === 'string' ? result.content : '';
+        if (input.emptyMessage && typed.trim() === '') app.toast(input.emptyMessage);
+        else proceed(typed);
+      });
+  }
+
+  /** The outcome of a confirmed write on the item with that id, and on those the answer names. */
+  function applyWrite(change: RecordChange<R, Item>, id: unknown, sent: R, answer: unknown): void {
+    // The list may have changed while the write ran: find the item again.
+    const at = findIndex(id);
+    const outcome =
+      typeof change.outcome === 'function' ? change.outcome(control, answer) : change.outcome;
+    if (at >= 0 && state.data) {
+      if (outcome === 'remove') removeAt(at);
+      else {
+        const attributes = outcome === 'answer' ? sceneAttributes(answer) : undefined;
+        updateShown({ ...(attributes ?? sent.toOrigin()), objectId: id });
+      }
+    }
+    const named = change.answerItems?.(answer);
+    if (!Array.isArray(named)) return;
+    for (const entry of named) {
+      const attributes = sceneAttributes(entry);
+      if (attributes) updateShown(attributes);
+    }
+  }
+
+  function confirmWrite(index: number, change: RecordChange<R, Item>): void {
     const id = state.data?.[index]?.objectId;
     if (id === undefined) return;
-    app.confirm(change.question, change.confirmText, () => {
-      const record = buildRecord({ ...change.changes, objectId: id });
-      change.send(record, () => {
-        // The list may have changed while the write ran: find the item again.
-        const at = findIndex(id);
-        if (at < 0 || !state.data) return;
-        if (change.outcome === 'remove') removeAt(at);
-        else record.unset(CALL_ATTRIBUTES).updateListItem(state.data, at, handleListItemData);
-      });
+    ask(change, recordAt(index), (text) => {
+      const changes = typeof change.changes === 'function' ? change.changes(text) : change.changes;
+      const record = buildRecord({ ...changes, objectId: id });
+      change.send(record, (answer) => applyWrite(change, id, record, answer), text);
     });
   }
 
   function onSelectItem(index: number): void {
     if (!state.data?.[index]) return;
     const record = recordAt(index);
-    if (config.selectItem) {
+    if (config.selectItem && (config.selectsAtOnce?.(record, control) ?? true)) {
       config.selectItem(record, index, control);
       return;
     }

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpClient, HttpResponse } from '@/platform/types';
 
 /** One request as the loopback server received it. */
 export interface ReceivedRequest {
@@ -51,32 +50,5 @@ export async function startLoopback(): Promise<LoopbackServer> {
       handler = next;
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** An HTTP client over fetch: JSON bodies, a time limit, failures as "request:fail" records. */
-export function createFetchHttp(): HttpClient {
-  return {
-    async request({ url, method, headers, data, timeout }): Promise<HttpResponse> {
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          method,
-          headers,
-          body: data === undefined ? undefined : JSON.stringify(data),
-          signal: AbortSignal.timeout(timeout),
-        });
-      } catch (fault) {
-        throw { errMsg: `request:fail ${(fault as Error).message}` };
-      }
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        // Not JSON: the body stays a text.
-      }
-      return { statusCode: response.status, data: parsed, errMsg: response.statusText };
-    },
   };
 }

@@ -100,7 +100,7 @@ export function createMemoryFeedback(): { service: FeedbackUI; controls: Feedbac
           resolve({
             confirm,
             cancel: !confirm,
-            ...(options.editable ? { content: content ?? '' } : {}),
+            ...(options.editable ? { content: content ?? options.content ?? '' } : {}),
           }),
         ),
       );

@@ -78,6 +78,8 @@ export interface MemoryPlatformOptions {
   storage?: Record<string, unknown>;
   /** Storage limit reported in KB (default 10240). */
   storageLimitKB?: number;
+  /** Room of the storage in KB, beyond which writes fail as on a full phone (default: none). */
+  storageQuotaKB?: number;
   /**
    * Requests no scripted rule answers: 'scripted' (default) fails them; 'fetch' sends them over
    * the real network (loopback test servers); or a client of one's own.
@@ -145,6 +147,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       limitSize = value;
     },
   };
+  store.limits.quotaKB = options.storageQuotaKB ?? Number.POSITIVE_INFINITY;
+  const storageControls: StorageControls = {
+    snapshot: store.snapshot,
+    get quotaKB() {
+      return store.limits.quotaKB;
+    },
+    set quotaKB(value) {
+      store.limits.quotaKB = value;
+    },
+  };
   const secrets = new Map<string, string>();
   const feedback = createMemoryFeedback();
   const http = createMemoryHttp(httpFallback(options.http));
@@ -170,7 +182,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     app: record('app', app.service, app.controls),
     feedback: record('feedback', feedback.service, feedback.controls),
     controls: record('controls', layout.service, layout.controls),
-    storage: record('storage', createMemorySyncStorage(store), { snapshot: store.snapshot }),
+    storage: record('storage', createMemorySyncStorage(store), storageControls),
     asyncStorage: record(
       'asyncStorage',
       createMemoryAsyncStorage(store, asyncControls),

@@ -29,6 +29,9 @@ describe('createMemoryPlatform', () => {
     expect(feedback.pendingModal).toEqual({ content: 'b', editable: true });
     feedback.answerModal({ confirm: true, content: '备注' });
     await expect(prompt).resolves.toEqual({ confirm: true, cancel: false, content: '备注' });
+    const untouched = feedback.showModal({ content: '录错信息', editable: true });
+    feedback.answerModal({ confirm: true });
+    await expect(untouched).resolves.toMatchObject({ content: '录错信息' });
     expect(feedback.pendingModal).toBeUndefined();
     expect(() => feedback.answerModal({ confirm: true })).toThrow();
   });

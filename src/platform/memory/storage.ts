@@ -1,11 +1,14 @@
+import { storageFull } from '../storage-full';
 import type { AsyncStorage, CredentialStore, StorageInfo, SyncStorage } from '../types';
 
 export interface StorageControls {
   /** Every key and its value as stored (parsed back from JSON). */
   snapshot(): Record<string, unknown>;
+  /** The room of the store in KB: writes beyond it fail as on a full phone. */
+  quotaKB: number;
 }
 
-export interface AsyncStorageControls extends StorageControls {
+export interface AsyncStorageControls extends Pick<StorageControls, 'snapshot'> {
   /** The size limit reported in KB. */
   limitSize: number;
 }
@@ -15,26 +18,37 @@ export interface CredentialControls {
   readonly secrets: ReadonlyMap<string, string>;
 }
 
-/** The device key-value store: values kept as JSON texts, shared by the sync and async views. */
+/**
+ * The device key-value store: values kept as JSON texts, shared by the sync and async views.
+ * A write that would take the store above `quotaKB` (unlimited unless set) is refused like a
+ * full phone refuses it, and the key keeps its value.
+ */
 export function createMemoryStore(initial: Record<string, unknown> = {}) {
   const texts = new Map<string, string>();
+  const limits = { quotaKB: Number.POSITIVE_INFINITY };
   const read = <T>(key: string): T | undefined => {
     const text = texts.get(key);
     return text === undefined ? undefined : (JSON.parse(text) as T);
   };
-  const write = (key: string, value: unknown) => {
-    const text = JSON.stringify(value);
-    if (text === undefined) texts.delete(key);
-    else texts.set(key, text);
-  };
-  for (const [key, value] of Object.entries(initial)) write(key, value);
-  const snapshot = () => Object.fromEntries([...texts.keys()].map((key) => [key, read(key)]));
   const sizeKB = () => {
     let chars = 0;
     for (const [key, text] of texts) chars += key.length + text.length;
     return chars / 1024;
   };
-  return { texts, read, write, snapshot, sizeKB };
+  const write = (key: string, value: unknown) => {
+    const text = JSON.stringify(value);
+    if (text === undefined) {
+      texts.delete(key);
+      return;
+    }
+    const old = texts.get(key);
+    const grows = (text.length - (old === undefined ? -key.length : old.length)) / 1024;
+    if (grows > 0 && sizeKB() + grows > limits.quotaKB) throw storageFull('setStorage');
+    texts.set(key, text);
+  };
+  for (const [key, value] of Object.entries(initial)) write(key, value);
+  const snapshot = () => Object.fromEntries([...texts.keys()].map((key) => [key, read(key)]));
+  return { texts, limits, read, write, snapshot, sizeKB };
 }
 
 type MemoryStore = ReturnType<typeof createMemoryStore>;

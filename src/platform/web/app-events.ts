@@ -1,3 +1,4 @@
+import { parseQuery } from '../../utils/query-string';
 import { createListeners } from '../listeners';
 import type { AppEvents } from '../types';
 
@@ -7,8 +8,8 @@ const LAUNCH_PARAMETERS = ['scheme', 'oid', 'pay'];
 export function readLaunchArguments(search: string): string | undefined {
   const query = search.replace(/^\?/, '');
   if (!query) return undefined;
-  const names = query.split('&').map((pair) => pair.split('=')[0]);
-  return names.some((name) => LAUNCH_PARAMETERS.includes(name)) ? query : undefined;
+  const named = parseQuery(query).some(([name]) => LAUNCH_PARAMETERS.includes(name));
+  return named ? query : undefined;
 }
 
 /**

@@ -17,6 +17,15 @@ describe('createWebFeedback', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '改约' });
   });
 
+  it('fills the input of an editable dialog with its content and answers it untouched', async () => {
+    const answer = createWebFeedback().showModal({ editable: true, content: '录错信息' });
+    await nextTick();
+    const input = document.querySelector('.van-dialog input') as HTMLInputElement;
+    expect(input.value).toBe('录错信息');
+    click('.van-dialog__confirm');
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '录错信息' });
+  });
+
   it('answers a cancelled dialog as cancel', async () => {
     const answer = createWebFeedback().showModal({ content: '确定删除？' });
     await nextTick();

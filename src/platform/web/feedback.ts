@@ -30,7 +30,7 @@ const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = 
 };
 
 async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const text = ref('');
+  const text = ref(options.editable ? (options.content ?? '') : '');
   const message = options.editable
     ? () =>
         h(Field, {

@@ -1,3 +1,4 @@
+import { storageFull } from '../storage-full';
 import type { AsyncStorage, PlatformFailure, StorageInfo, SyncStorage } from '../types';
 
 /** Keys of the credential store; they are no part of the application's key-value storage. */
@@ -17,7 +18,16 @@ function decode<T>(text: string | null): T | undefined {
 }
 
 function failure(operation: string, error: unknown): PlatformFailure {
+  if (isQuotaError(error)) return storageFull(operation);
   return { errMsg: `${operation}:fail ${error instanceof Error ? error.message : String(error)}` };
+}
+
+/** Browsers name the refusal of a write to full storage differently (Firefox's older name). */
+function isQuotaError(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
 }
 
 /** Device storage over `localStorage`, values as JSON; the async view shares the same keys. */
@@ -40,8 +50,12 @@ export function createWebStorage(store: Storage, limitSize = DEFAULT_LIMIT_KB) {
   };
   const write = (key: string, value: unknown) => {
     const text = JSON.stringify(value);
-    if (text === undefined) store.removeItem(key);
-    else store.setItem(key, text);
+    try {
+      if (text === undefined) store.removeItem(key);
+      else store.setItem(key, text);
+    } catch (error) {
+      throw failure('setStorage', error);
+    }
   };
 
   const sync: SyncStorage = {
@@ -53,13 +67,7 @@ export function createWebStorage(store: Storage, limitSize = DEFAULT_LIMIT_KB) {
 
   const async: AsyncStorage = {
     get: async (key) => decode(store.getItem(key)),
-    async set(key, value) {
-      try {
-        write(key, value);
-      } catch (error) {
-        throw failure('setStorage', error);
-      }
-    },
+    set: async (key, value) => write(key, value),
     remove: async (key) => store.removeItem(key),
     info: async (): Promise<StorageInfo> => ({ keys: keys(), currentSize: sizeKB(), limitSize }),
   };

@@ -47,6 +47,25 @@ describe('hosted web view', () => {
   });
 });
 
+describe('web view frames', () => {
+  it('are sandboxed: the site without popups, neither of them able to navigate the client', () => {
+    const views = createWebViews(window, ADMIN);
+    const hostedIn = document.createElement('div');
+    const documentIn = document.createElement('div');
+    views.createHosted(hostedIn);
+    views.createDocument(documentIn);
+    const sandboxOf = (container: HTMLElement) =>
+      (container.querySelector('iframe')?.getAttribute('sandbox') ?? '').split(' ').sort();
+    expect(sandboxOf(hostedIn)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    expect(sandboxOf(documentIn)).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+  });
+});
+
 describe('readLaunchArguments', () => {
   it.each([
     ['?scheme=insurant&oid=A1&pay=ok', 'scheme=insurant&oid=A1&pay=ok'],

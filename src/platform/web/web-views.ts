@@ -4,9 +4,22 @@ import type { DocumentWebView, HostedWebView, WebViewFactory } from '../types';
 const isElement = (value: unknown): value is HTMLElement =>
   typeof value === 'object' && value !== null && 'appendChild' in value;
 
-function frameIn(view: Window, container: unknown): HTMLIFrameElement {
+/**
+ * The hosted site keeps its own origin (the bridge checks it, the site keeps its storage), its
+ * scripts and its forms; it can neither navigate the client nor open windows.
+ */
+export const HOSTED_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/**
+ * A document runs as itself and may open windows, which stay sandboxed; it can never navigate
+ * the client.
+ */
+export const DOCUMENT_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+function frameIn(view: Window, container: unknown, sandbox: string): HTMLIFrameElement {
   if (!isElement(container)) throw new Error('a web view needs a container element');
   const frame = view.document.createElement('iframe');
+  // set before the frame is attached, so that no page ever loads without it
+  frame.setAttribute('sandbox', sandbox);
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
   container.appendChild(frame);
   return frame;
@@ -17,7 +30,7 @@ function frameIn(view: Window, container: unknown): HTMLIFrameElement {
  * are delivered; anything else posted to the window is dropped.
  */
 function createHosted(view: Window, container: unknown, allowedOrigin: string): HostedWebView {
-  const frame = frameIn(view, container);
+  const frame = frameIn(view, container, HOSTED_SANDBOX);
   const messages = createListeners<[unknown[]]>();
   const onWindowMessage = (event: MessageEvent) => {
     const page = frame.contentWindow;
@@ -49,7 +62,7 @@ function createHosted(view: Window, container: unknown, allowedOrigin: string): 
 
 /** A document in an iframe; its title is read when the document is of this origin. */
 function createDocument(view: Window, container: unknown): DocumentWebView {
-  const frame = frameIn(view, container);
+  const frame = frameIn(view, container, DOCUMENT_SANDBOX);
   const loaded = createListeners<[]>();
   const titles = createListeners<[string]>();
   const readTitle = () => {

@@ -1,4 +1,6 @@
 import type { AppContext } from '@/app/context';
+import { REFUSED_ADDRESS_LOG } from '@/app/router';
+import { isWebAddress } from '@/utils';
 
 // What the web host and the web document screen share: both show one web address in a
 // full-screen view under a status bar of the screen's own colour.
@@ -23,4 +25,22 @@ export function alertMissingAddress(app: AppContext): void {
     desc: '若有任何疑问，请及时联系Quendal',
     isBack: true,
   });
+}
+
+/**
+ * The address a web screen may load: its URI-decoded `url` parameter when that is an http: or
+ * https: address. Anything else (a script or data address, text that does not decode or parse)
+ * counts as no address, and is logged without its text.
+ */
+export function loadableAddress(app: AppContext, url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  let address: string;
+  try {
+    address = decodeURIComponent(url);
+  } catch {
+    address = '';
+  }
+  if (isWebAddress(address)) return address;
+  app.log(REFUSED_ADDRESS_LOG);
+  return undefined;
 }

@@ -28,7 +28,7 @@ function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: O
     confirmText: '确认取消',
     changes: { status: spec.cancelStatus },
     send: (record, done) => record.changeStatus(getApp(), done),
-    outcome: 'update',
+    outcome: 'answer',
   });
 }
 

@@ -48,6 +48,7 @@ export function orderListConfig(
     tabChange: 'skeleton',
     handleListItemData: (order) => orderListItem(order, spec),
     acceptsNewItem: belongsToTab,
+    commonScenes: ['saveListItem'],
     scenes: { incrementSettledAmount: incrementSettledAmount(spec) },
     actions: orderActions(spec),
   };

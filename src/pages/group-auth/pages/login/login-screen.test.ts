@@ -136,6 +136,18 @@ describe('remembered account', () => {
     expect((wrapper!.find('input').element as HTMLInputElement).value).toBe(PHONE);
   });
 
+  it.each([
+    ['a truncated record', '{"act":"13800000002","ti'],
+    ['a record without an account', { time: inDays(29) }],
+    ['an account that is no phone number', { act: { phone: PHONE }, time: inDays(29) }],
+    ['a malformed expiry', { act: PHONE, time: 'tomorrow' }],
+  ])('drops %s instead of prefilling the phone', async (_case, account) => {
+    await openLogin({ storage: { account, lastFastLogin: 'no' }, secrets: { [PHONE]: 'x' } });
+    expect(loginRequests()).toHaveLength(0);
+    expect((wrapper!.find('input').element as HTMLInputElement).value).toBe('');
+    expect(platform.storage.keys()).not.toContain('account');
+  });
+
   it('with auto=off keeps only the phone and forgets the password', async () => {
     await openLogin({
       storage: { account: { act: PHONE, time: inDays(10) }, lastFastLogin: 'no' },
@@ -347,5 +359,46 @@ describe('WeChat login', () => {
     await vi.advanceTimersByTimeAsync(600);
     await tapWechat();
     expect(loginRequests()).toHaveLength(2);
+  });
+});
+
+describe('sign-in on a full device', () => {
+  const SIGN_IN_KEYS = ['session', 'sessionData', 'currentUser', 'userType'];
+  const cached = (time: number) => `${time}@CACHE${'x'.repeat(1000)}`;
+
+  /** Leaves `spareKB` of room beside what the device holds now. */
+  async function leaveRoom(spareKB: number): Promise<void> {
+    const { currentSize } = await platform.asyncStorage.info();
+    platform.storage.quotaKB = currentSize + spareKB;
+  }
+
+  it('drops the oldest cached data to make room, and signs in', async () => {
+    await openLogin({ storage: { '@FK_old': cached(1000), '@FK_new': cached(2000) } });
+    await leaveRoom(0.05);
+    await typeAndSubmit(PHONE, PASSWORD);
+    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-worktable/index');
+    expect(platform.storage.get('session')).toBe('s-1');
+    expect(platform.storage.get('userType')).toBe('checker');
+    expect(platform.storage.keys()).not.toContain('@FK_old');
+    expect(platform.storage.get('@FK_new')).toBe(cached(2000));
+  });
+
+  it('tells the user when there is no room even then, and writes nothing of the sign-in', async () => {
+    const before = { session: 's-0', currentUser: { objectId: 'e0', name: '上次的人' } };
+    await openLogin({ storage: { ...before, '@FK_safe': 'kept unstamped' } });
+    await leaveRoom(0.05);
+    await typeAndSubmit(PHONE, PASSWORD);
+    expect(platform.feedback.modals.map((modal) => modal.content)).toContain(
+      '手机存储空间不足，登录信息无法保存，请清理手机存储空间后重新登录。',
+    );
+    expect(platform.pages.current()?.route).toBe(LOGIN.slice(1));
+    const stored = platform.storage.snapshot();
+    expect(stored).toMatchObject({ ...before, '@FK_safe': 'kept unstamped' });
+    expect(
+      Object.keys(stored)
+        .filter((key) => SIGN_IN_KEYS.includes(key))
+        .sort(),
+    ).toEqual(['currentUser', 'session']);
+    expect(stored).not.toHaveProperty('account');
   });
 });

@@ -59,6 +59,14 @@ describe('enterAfterLogin', () => {
       `${TEST_HOSTS.KADMINURL}/`,
     ],
     ['another site', 'https://elsewhere.test/steal', true, `${TEST_HOSTS.KADMINURL}/`],
+    ['a script address', 'javascript:alert(document.cookie)', true, `${TEST_HOSTS.KADMINURL}/`],
+    ['a script address as native', 'JavaScript:alert(1)', false, `${TEST_HOSTS.KADMINURL}/`],
+    [
+      'a data address',
+      'data:text/html,<script>alert(1)</script>',
+      true,
+      `${TEST_HOSTS.KADMINURL}/`,
+    ],
   ])('sends a real employee with %s to the site at %s', async (_case, point, web, site) => {
     const current = await enter({}, point, web);
     expect(current?.route).toBe(WEBAPP);

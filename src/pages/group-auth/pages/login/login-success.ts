@@ -1,6 +1,9 @@
 import { getApp } from '@/app/context';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from '@/app/device-writes';
+import { REFUSED_ADDRESS_LOG } from '@/app/router';
 import { USER_TYPE_KEY } from '@/app/session';
 import { MDEmployee } from '@/models/employee';
+import { isWebAddress } from '@/utils';
 import { PROTOCOL_CHECKED_KEY } from './login-mode';
 
 /** Where a real employee goes after the login, as the route query named it. */
@@ -22,42 +25,66 @@ export function loginAnswerRecord(answer: unknown): MDEmployee | undefined {
   return undefined;
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * A whole address outside the administration site is not followed: the web host hands the
- * session to the page it shows.
+ * The site path or address to show after the login. A whole address is followed only when it is
+ * a web address of the administration site: the web host hands the session to the page it shows,
+ * and anything that is not http: or https: could run in the client itself.
  */
 function sitePath(point: string): string {
   if (!point || point.includes(TAB_MARK)) return '/';
-  if (/^https?:/i.test(point) && !point.startsWith(`${getApp().macros.KADMINURL}/`)) return '/';
-  return point;
+  if (!SCHEME.test(point)) return point;
+  if (!isWebAddress(point)) {
+    getApp().log(REFUSED_ADDRESS_LOG);
+    return '/';
+  }
+  return point.startsWith(`${getApp().macros.KADMINURL}/`) ? point : '/';
 }
 
-/** Stores the signed-in employee, records the kind of user and opens where that user works. */
-export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): void {
+/**
+ * Stores the signed-in employee with the kind of user, then opens where that user works.
+ * When the device has no room for the sign-in even after dropping cached data, the user is told
+ * and stays on the login screen, with the previous sign-in left whole; answers false then.
+ */
+export function enterAfterLogin(employee: MDEmployee, target: LoginTarget): boolean {
   const app = getApp();
-  const storage = getApp().device.storage;
+  const checker = Boolean(employee.get('isAppChecker'));
   employee.unset(['password', 'wxCode']);
-  app.setCurrentUser(employee, { replaceAll: false });
-  storage.set(PROTOCOL_CHECKED_KEY, 'yes');
+  try {
+    app.setCurrentUser(employee, {
+      replaceAll: false,
+      alongside: { [PROTOCOL_CHECKED_KEY]: 'yes', [USER_TYPE_KEY]: checker ? 'checker' : 'user' },
+    });
+  } catch (failure) {
+    if (!isStorageFull(failure)) throw failure;
+    app.logError('setCurrentUser', failure);
+    app.alert(STORAGE_FULL_MESSAGE);
+    return false;
+  }
 
-  if (employee.get('isAppChecker')) {
+  if (checker) {
     app.isCheckUser = true;
     app.isRealUser = false;
-    storage.set(USER_TYPE_KEY, 'checker');
     app.log('审核登陆成功，准备进入原生展示页面');
     app.switchTab({ path: WORKTABLE });
-    return;
+    return true;
   }
 
   app.isRealUser = true;
   app.isCheckUser = false;
-  storage.set(USER_TYPE_KEY, 'user');
   app.log('正常登录成功', target.toWeb, target.point || '/');
-  if (target.toWeb || !target.point || target.point.includes(TAB_MARK)) {
+  if (
+    target.toWeb ||
+    !target.point ||
+    target.point.includes(TAB_MARK) ||
+    SCHEME.test(target.point)
+  ) {
     app.log('正常登陆成功，准备进入WEB页面');
     app.redirectToWeb({ path: sitePath(target.point) });
-    return;
+    return true;
   }
   app.log('正常登陆成功，准备进入原生页面');
   app.redirectTo({ path: target.point });
+  return true;
 }

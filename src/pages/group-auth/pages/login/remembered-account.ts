@@ -2,6 +2,7 @@ import { textOrEmpty } from '@/utils';
 import dayjs from 'dayjs';
 import { isPlainObject } from 'lodash-es';
 import { getApp } from '@/app/context';
+import { storeTogether } from '@/app/device-writes';
 import { TIME_FORMAT } from '@/app/session';
 
 export const ACCOUNT_KEY = 'account';
@@ -22,25 +23,51 @@ interface AccountRecord {
   time?: string;
 }
 
+const NOTHING_REMEMBERED: RememberedAccount = { phone: '', armed: false };
+
+/** A phone number as the phone field takes it; anything else is no remembered account. */
+const PHONE = /^\+?\d{3,20}$/;
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** The stored "account" when it is sound: a phone number, or a record of the known fields. */
+function soundAccount(stored: unknown): string | Record<string, unknown> | undefined {
+  if (typeof stored === 'string') return PHONE.test(stored) ? stored : undefined;
+  if (!isPlainObject(stored)) return undefined;
+  const record = stored as Record<string, unknown>;
+  if (typeof record.act !== 'string' || !PHONE.test(record.act)) return undefined;
+  if (record.time !== undefined && (typeof record.time !== 'string' || !TIME.test(record.time))) {
+    return undefined;
+  }
+  if (record.pwd !== undefined && typeof record.pwd !== 'string') return undefined;
+  return record;
+}
+
 /**
  * Reads "account": a record `act`/`time` (an earlier version may have added `pwd`) or the phone
- * number alone as text. A plain `pwd` is honoured this once: it moves into the credential store
- * and the record is written back without it.
+ * number alone as text. A record that is truncated, malformed or holds no phone number is
+ * removed and nothing is prefilled. A plain `pwd` is honoured this once: it moves into the
+ * credential store and the record is written back without it.
  */
 export async function readRememberedAccount(): Promise<RememberedAccount> {
-  const stored = getApp().device.storage.get(ACCOUNT_KEY);
-  if (typeof stored === 'string') return { phone: stored, armed: false };
-  if (!isPlainObject(stored)) return { phone: '', armed: false };
-  const record = stored as Record<string, unknown>;
-  const phone = textOrEmpty(record.act);
-  const time = textOrEmpty(record.time);
+  const storage = getApp().device.storage;
+  const stored = storage.get(ACCOUNT_KEY);
+  if (stored === undefined) return NOTHING_REMEMBERED;
+  const account = soundAccount(stored);
+  if (account === undefined) {
+    storage.remove(ACCOUNT_KEY);
+    return NOTHING_REMEMBERED;
+  }
+  if (typeof account === 'string') return { phone: account, armed: false };
+  const phone = String(account.act);
+  const time = textOrEmpty(account.time);
   const armed = time !== '' && time > dayjs().format(TIME_FORMAT);
-  if (!('pwd' in record)) return { phone, armed };
+  if (!('pwd' in account)) return { phone, armed };
 
-  const legacyPassword = textOrEmpty(record.pwd);
+  const legacyPassword = textOrEmpty(account.pwd);
   const kept: AccountRecord = time ? { act: phone, time } : { act: phone };
   await keepSecret(phone, armed ? legacyPassword : '');
-  getApp().device.storage.set(ACCOUNT_KEY, kept);
+  // The record shrinks here, so there is room for it.
+  storage.set(ACCOUNT_KEY, kept);
   return armed ? { phone, armed, legacyPassword } : { phone, armed };
 }
 
@@ -62,7 +89,13 @@ export async function rememberAccount(phone: string, password: string): Promise<
   const kept = await keepSecret(phone, password);
   const time = dayjs().add(REMEMBER_DAYS, 'day').format(TIME_FORMAT);
   const record: AccountRecord = kept ? { act: phone, time } : { act: phone };
-  getApp().device.storage.set(ACCOUNT_KEY, record);
+  try {
+    storeTogether({ [ACCOUNT_KEY]: record });
+  } catch (failure) {
+    // Without its record the secret would be a password kept for nothing.
+    if (kept && password) await keepSecret(phone, '');
+    throw failure;
+  }
 }
 
 /** Keeps only the phone number: the remembered password and the expiry are dropped. */

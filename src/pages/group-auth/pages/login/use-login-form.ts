@@ -133,12 +133,13 @@ export function useLoginForm() {
       return;
     }
     const { account, password } = state.formData;
-    if (account && !state.autoAccountLogin) {
+    const remember = Boolean(account) && !state.autoAccountLogin;
+    if (!enterAfterLogin(employee, { point: state.point, toWeb: state.toWeb })) return;
+    if (remember) {
       rememberAccount(account, password).catch((error: unknown) =>
         app.logError('rememberAccount', error),
       );
     }
-    enterAfterLogin(employee, { point: state.point, toWeb: state.toWeb });
   }
 
   async function onLoginWithAccount(): Promise<void> {

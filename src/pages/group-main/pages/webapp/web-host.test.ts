@@ -36,6 +36,17 @@ describe('loading the site', () => {
     expect(platform.webViews.hosted).toHaveLength(0);
   });
 
+  it('shows the missing address for a script address and logs it without its text', async () => {
+    const { app, platform } = createTestApp({ macros: { DEBUG: true } });
+    await platform.pages.relaunch(WEBAPP);
+    const url = encodeURIComponent('javascript:alert(localStorage.session)');
+    expect(createWebHost(app, { url }).load({})).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/empty/index');
+    expect(platform.webViews.hosted).toHaveLength(0);
+    expect(JSON.stringify(platform.logs)).not.toContain('alert');
+  });
+
   it('sends a signed-out employee to the login screen, coming back to the address', async () => {
     const { platform, host } = await open({ signedIn: false });
     await vi.advanceTimersByTimeAsync(0);

@@ -9,7 +9,7 @@ import type { BridgeCall } from './bridge/call';
 import { runBridgeOperation } from './bridge/operations';
 import { sendReply } from './bridge/reply';
 import { sessionParamValue, withSessionParam } from './session-param';
-import { alertMissingAddress, barColorOf, showStatusBar } from '../web-screen';
+import { alertMissingAddress, barColorOf, loadableAddress, showStatusBar } from '../web-screen';
 
 export const PAGE_TIMEOUT_MS = 8000;
 
@@ -49,15 +49,6 @@ function initialPoster(): PosterState {
     maskClickClose: true,
     buttonName: '转发图片给对方',
   };
-}
-
-function decodedUrl(raw: string | undefined): string | undefined {
-  if (!raw) return undefined;
-  try {
-    return decodeURIComponent(raw) || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The session the site reads from its address, built from the device as it is now. */
@@ -133,7 +124,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     state,
 
     load(container) {
-      const address = decodedUrl(query.url);
+      const address = loadableAddress(app, query.url);
       if (!address) {
         alertMissingAddress(app);
         return false;

@@ -68,11 +68,14 @@ describe('web document screen', () => {
     expect(view.destroyed).toBe(true);
   });
 
-  it('replaces itself by the empty-data screen without an address', async () => {
-    const { platform, loaded } = await open({});
-    await vi.advanceTimersByTimeAsync(0);
-    expect(loaded).toBe(false);
-    expect(platform.pages.current()?.route).toBe('pages/group-main/pages/empty/index');
-    expect(platform.webViews.documents).toHaveLength(0);
-  });
+  it.each([undefined, encodeURIComponent('data:text/html,<script>alert(1)</script>')])(
+    'replaces itself by the empty-data screen without a web address (%s)',
+    async (url) => {
+      const { platform, loaded } = await open({ url });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded).toBe(false);
+      expect(platform.pages.current()?.route).toBe('pages/group-main/pages/empty/index');
+      expect(platform.webViews.documents).toHaveLength(0);
+    },
+  );
 });

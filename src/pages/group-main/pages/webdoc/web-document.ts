@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { DocumentWebView } from '@/platform/types';
-import { alertMissingAddress, barColorOf, showStatusBar } from '../web-screen';
+import { alertMissingAddress, barColorOf, loadableAddress, showStatusBar } from '../web-screen';
 import { documentTitle } from './document-title';
 
 /** The screen's parameters, as the router wrote them (not decoded). */
@@ -57,7 +57,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
     state,
 
     load(container) {
-      const address = decoded(query.url);
+      const address = loadableAddress(app, query.url);
       if (!address) {
         alertMissingAddress(app);
         return false;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import type { HttpRequest } from '@/platform/types';
+import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
 import App from '@/shell/App.vue';
 
 const PATH = '/pages/group-order/pages/service-order-list/index';
@@ -29,12 +29,6 @@ function page(rows: Order[], nextToken: string | null = null) {
   return { data: { rows, nextToken } };
 }
 
-/** The arguments of a list call, decoded from its last path segment. */
-function argsOf(request: HttpRequest): Record<string, unknown> {
-  const segment = request.url.split('/').pop() ?? '';
-  return JSON.parse(decodeURIComponent(segment)) as Record<string, unknown>;
-}
-
 /** An answer held back until the test lets it go. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -45,7 +39,6 @@ function deferred<T>() {
 let app: AppContext;
 let platform: MemoryPlatform;
 let wrapper: VueWrapper;
-let clock = Date.UTC(2024, 0, 1);
 
 async function settle(): Promise<void> {
   await vi.dynamicImportSettled();
@@ -78,10 +71,7 @@ async function tapCard(index: number): Promise<void> {
 }
 
 beforeEach(() => {
-  // Record writes drop a second call within 500 ms: every test starts well after the last.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 60_000;
-  vi.setSystemTime(clock);
+  spaceOutRecordWrites();
   ({ app, platform } = createTestApp());
 });
 
@@ -97,7 +87,7 @@ describe('service order list: loading', () => {
     await open();
     expect(screen().find('[data-list-skeleton]').exists()).toBe(true);
     expect(screen().find('.page-header__title').text()).toBe('服务订单');
-    expect(argsOf(listCalls()[0])).toEqual({
+    expect(listCallArgs(listCalls()[0])).toEqual({
       pageSize: 20,
       nextToken: null,
       searchData: { status: 0 },
@@ -131,7 +121,7 @@ describe('service order list: loading', () => {
     await reachBottom();
     await reachBottom();
     expect(listCalls()).toHaveLength(2);
-    expect(argsOf(listCalls()[1]).nextToken).toBe('token-2');
+    expect(listCallArgs(listCalls()[1]).nextToken).toBe('token-2');
 
     more.resolve(page([order('b')]));
     await settle();
@@ -147,7 +137,7 @@ describe('service order list: loading', () => {
     expect(cardTitles()).toEqual(['产品a']);
 
     await reachBottom();
-    expect(listCalls().map((request) => argsOf(request).nextToken)).toEqual([
+    expect(listCalls().map((request) => listCallArgs(request).nextToken)).toEqual([
       null,
       'token-2',
       'token-2',
@@ -161,7 +151,7 @@ describe('service order list: loading', () => {
     platform.http.respond(LIST_CALL, page([order('w', { status: 100 })]));
     await screen().findAll('.van-tab')[1].trigger('click');
     await settle();
-    expect(argsOf(listCalls()[1]).searchData).toEqual({ status: 100 });
+    expect(listCallArgs(listCalls()[1]).searchData).toEqual({ status: 100 });
     expect(cardTitles()).toEqual(['产品w']);
 
     first.resolve(page([order('old')]));
@@ -193,7 +183,7 @@ describe('service order list: route tab', () => {
     platform.http.respond(LIST_CALL, page([]));
     await open(query);
     expect(listCalls()).toHaveLength(1);
-    expect(argsOf(listCalls()[0]).searchData).toEqual({ status });
+    expect(listCallArgs(listCalls()[0]).searchData).toEqual({ status });
     expect(screen().find('.van-tab--active').text()).toBe(label);
   });
 });
@@ -218,12 +208,13 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品n', '产品a', '改过', '产品c']);
   });
 
-  it('removes a deleted order when shown, and nothing else', async () => {
-    await openWith([order('a'), order('b'), order('c')]);
-    await showAgainWith('deleteListItem', { objectId: 'x' });
-    expect(cardTitles()).toEqual(['产品a', '产品b', '产品c']);
-    await showAgainWith('deleteListItem', order('b'));
-    expect(cardTitles()).toEqual(['产品a', '产品c']);
+  it.each([
+    ['a delete, which order lists do not take', 'deleteListItem'],
+    ['a scene of another list', 'incrementListItemAmount'],
+  ])('ignores %s', async (_case, scene) => {
+    await openWith([order('a'), order('b')]);
+    await showAgainWith(scene, { objectId: 'b', orderId: 'b', amount: 5 });
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
   });
 
   it('on a status tab adds a new order only of that status', async () => {
@@ -290,6 +281,33 @@ describe('service order list: changes', () => {
     const status = screen().findAll('.card-order__status')[0];
     expect(status.text()).toBe('已取消');
     expect(cardTitles()).toEqual(['产品a', '产品b']);
+  });
+
+  it.each([
+    [
+      'a 200 whose body is not JSON',
+      { data: '<html>502</html>', notJson: true } as const,
+      '[invalidResponse] 服务器返回的内容无法识别，操作可能没有完成，请刷新后查看',
+    ],
+    ['a time-out', 'timeout' as const, '[-1] request:fail timeout'],
+    [
+      'a 409 refusal',
+      { statusCode: 409, data: { code: 40900, message: '当前状态的订单不能取消' } },
+      '[40900] 当前状态的订单不能取消',
+    ],
+  ])('keeps the card and shows the failure when a cancel gets %s', async (_case, answer, toast) => {
+    // The time-out waits for the POST's 60 s limit.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+    await openWith([order('a', { status: 100 })]);
+    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    await vi.advanceTimersByTimeAsync(61_000);
+    await settle();
+    expect(posts()).toHaveLength(1);
+    expect(screen().findAll('.card-order__status')[0].text()).not.toBe('已取消');
+    expect(platform.feedback.toasts.map((shown) => shown.title)).toContain(toast);
   });
 
   it('opens the detail page of the tapped order', async () => {

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiRecord, ApiValue } from '../../src/contract/api';
+import { createDemoStore } from '../data/store';
+import type { RunningDemo } from '../server';
+import { type ApiClient, controlRequest, signedIn, startTestDemo } from '../testing';
+
+let demo: RunningDemo;
+let api: ApiClient;
+
+beforeAll(async () => {
+  demo = await startTestDemo();
+  api = await signedIn(demo);
+});
+afterAll(() => demo.close());
+
+function nested(depth: number, kind: 'object' | 'list'): ApiValue {
+  let value: ApiValue = 'x';
+  for (let level = 0; level < depth; level += 1) value = kind === 'object' ? { a: value } : [value];
+  return value;
+}
+
+const DEEP = 3000;
+const longText = (length: number) => '长'.repeat(length);
+
+/** A write, the record it names, the list that shows that record, and the bodies it refuses. */
+interface HostileCase {
+  method: string;
+  base: () => ApiRecord;
+  list: [service: string, method: string];
+  hostile: Record<string, ApiRecord>;
+}
+
+const first = (records: () => ApiRecord[]) => String(records()[0].objectId);
+const serviceSignOrder = () => first(() => demo.data().serviceSignOrders);
+const trainSignOrder = () => first(() => demo.data().trainSignOrders);
+const cancellableOrder = () =>
+  String(
+    demo
+      .data()
+      .serviceOrders.find(
+        (order) =>
+          order.status === 100 && Number(order.payAmount) - Number(order.refundAmount) <= 0,
+      )!.objectId,
+  );
+const ownBlackItem = () =>
+  String(
+    demo.data().blacklist.find((entry) => entry.companyId === '5f0000000000000000000001')!.objectId,
+  );
+
+const CASES: HostileCase[] = [
+  {
+    method: 'orderExtra.saveServiceSignOrderData',
+    base: () => ({ objectId: serviceSignOrder() }),
+    list: ['orderExtra', 'getServiceSignOrderListData'],
+    hostile: {
+      customerName: { customerName: nested(DEEP, 'object') },
+      'customerName ': { customerName: { name: '张三' } },
+      amount: { amount: 'lots' },
+      quantity: { quantity: [1, 2] },
+      remark: { remark: longText(501) },
+      isCancel: { isCancel: true },
+    },
+  },
+  {
+    method: 'server.saveServerBlackItemData',
+    base: () => ({ objectId: ownBlackItem() }),
+    list: ['server', 'getServerBlackListData'],
+    hostile: {
+      images: { images: nested(DEEP, 'list') },
+      'images ': { images: 'a.png' },
+      content: { content: longText(501) },
+      companyId: { companyId: 'other' },
+    },
+  },
+  {
+    method: 'order.updateServiceTradeOrderStatusData',
+    base: () => ({ objectId: cancellableOrder(), status: 400 }),
+    list: ['order', 'getServiceTradeOrderListData'],
+    hostile: {
+      objectId: { objectId: nested(DEEP, 'object') },
+      status: { status: '400' },
+      payAmount: { payAmount: 0 },
+    },
+  },
+  {
+    method: 'orderExtra.updateTrainSignOrderRemark',
+    base: () => ({ objectId: trainSignOrder(), remark: '改期' }),
+    list: ['orderExtra', 'getTrainSignOrderListData'],
+    hostile: { remark: { remark: longText(501) }, 'remark ': { remark: nested(DEEP, 'list') } },
+  },
+  {
+    method: 'orderExtra.saveTrainSignOrderReceiptRunningData',
+    base: () => ({ signOrderId: trainSignOrder(), amount: 100 }),
+    list: ['orderExtra', 'getTrainSignOrderRunningListData'],
+    hostile: {
+      amount: { amount: -1 },
+      'amount ': { amount: 'lots' },
+      receiptAmountDetail: { receiptAmountDetail: nested(DEEP, 'object') },
+      type: { type: 400 },
+    },
+  },
+  {
+    method: 'orderExtra.changeServiceSignOrderOtherSalesmanData',
+    base: () => ({ objectId: serviceSignOrder(), salesmanList: [] }),
+    list: ['orderExtra', 'getServiceSignOrderListData'],
+    hostile: {
+      salesmanList: { salesmanList: [nested(DEEP, 'object')] },
+      'salesmanList ': { salesmanList: Array.from({ length: 51 }, () => ({ name: '李四' })) },
+    },
+  },
+  {
+    method: 'global.createTmpParamsData',
+    base: () => ({ expiryDay: 1, data: {} }),
+    list: ['global', 'getWorktableMyMenuList'],
+    hostile: { data: { data: nested(DEEP, 'object') }, expiryDay: { expiryDay: 31 } },
+  },
+  {
+    method: 'global.saveFeedbackData',
+    base: () => ({ content: '列表加载有点慢，希望优化一下', tel: '13912345678' }),
+    list: ['global', 'getWorktableMyMenuList'],
+    hostile: { content: { content: longText(2001) }, tel: { tel: 13912345678 } },
+  },
+];
+
+const ROWS = [
+  ...CASES.flatMap((write) =>
+    Object.entries(write.hostile).map(([field, change]) => ({ write, field, change })),
+  ),
+];
+
+describe('every write checks its arguments before it changes anything', () => {
+  it.each(ROWS)('$write.method refuses a hostile $field', async ({ write, field, change }) => {
+    const before = JSON.stringify(demo.data());
+    const [service, method] = write.method.split('.');
+    const answer = await api.post(service, method, { ...write.base(), ...change });
+
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 40000 });
+    expect(String((answer.body as ApiRecord).message)).toContain(field.trim());
+    expect(JSON.stringify(demo.data())).toBe(before);
+    const read = await api.get(write.list[0], write.list[1], { pageSize: 20, nextToken: null });
+    expect(read.status).toBe(200);
+  });
+
+  it.each(CASES)('$method still takes a sound body', async (write) => {
+    const [service, method] = write.method.split('.');
+    expect((await api.post(service, method, write.base())).status).toBe(200);
+  });
+
+  it('keeps nothing of a change that fails halfway', () => {
+    const store = createDemoStore({ seed: 7, imageBase: '//x' });
+    const before = JSON.stringify(store.current());
+    expect(() =>
+      store.change((draft) => {
+        draft.serviceOrders[0].status = 400;
+        throw new Error('failed after the change');
+      }),
+    ).toThrow();
+    expect(JSON.stringify(store.current())).toBe(before);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['the company API', () => `${demo.urls.api}/ots/post`],
+    ['the data host', () => `${demo.urls.data}/__demo/tmp-params/1/big`],
+  ])('above 1 MB are refused by %s without being read', async (_host, url) => {
+    const body = JSON.stringify({ remark: 'x'.repeat(1024 * 1024) });
+    const answer = await fetch(url(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Sess: api.session },
+      body,
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  it('below the limit reach the handler', async () => {
+    const answer = await controlRequest(demo, `${demo.urls.data}/__demo/tmp-params/1/small`, {
+      method: 'PUT',
+      body: JSON.stringify({ page: '/shop/x' }),
+    });
+    expect(answer.status).toBe(200);
+  });
+});

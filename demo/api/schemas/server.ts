@@ -1,0 +1,18 @@
+// Arguments of the "server" writes: technicians and blacklist entries.
+import * as v from 'valibot';
+import type { BlackItemArgs } from '../../../src/contract/api';
+import { argsOf, byId, fields, recordId, recordList, remark, text } from './common';
+
+export const deleteServer = byId;
+
+export const blackItem = argsOf<BlackItemArgs>()(
+  fields({
+    objectId: v.optional(recordId),
+    idCardData_name: v.optional(text(50)),
+    idCardData_idCard: v.optional(text(30)),
+    content: v.optional(remark),
+    images: v.optional(recordList),
+  }),
+);
+
+export const deleteBlackItem = byId;
