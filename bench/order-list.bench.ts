@@ -55,6 +55,8 @@ interface Memory {
 
 /** The live JavaScript heap, after collecting garbage, and the event listeners of the page. */
 async function memory(page: Page): Promise<Memory> {
+  // The loading indicator's leave transition ends first.
+  await page.waitForTimeout(500);
   const cdp = await devTools(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

@@ -84,9 +84,9 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** Until `count` cards are in the list and the frame that shows them has been drawn. */
+/** Until the list shows `count` cards and the frame that shows them has been drawn. */
 async function cardsDrawn(root: HTMLElement, count: number): Promise<void> {
-  while (root.querySelectorAll('[data-list-item]').length < count) await nextTask();
+  while (!root.querySelector(`[data-list-index="${count - 1}"]`)) await nextFrame();
   await nextFrame();
   await nextTask();
 }
@@ -163,8 +163,8 @@ function mountBare(): Shown {
           class: 'bare-list',
           // One listener for the whole list, as a list whose cards open something needs.
           onClick: (event: Event) => {
-            const item = (event.target as Element).closest<HTMLElement>('[data-list-item]');
-            root.dataset.selected = item?.dataset.index ?? '';
+            const item = (event.target as Element).closest<HTMLElement>('[data-list-index]');
+            root.dataset.selected = item?.dataset.listIndex ?? '';
           },
         },
         shown.map((html, index) =>
@@ -172,7 +172,7 @@ function mountBare(): Shown {
             key: index,
             class: 'bare-list__item',
             'data-list-item': '',
-            'data-index': index,
+            'data-list-index': index,
             innerHTML: html,
           }),
         ),
