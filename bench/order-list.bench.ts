@@ -21,7 +21,7 @@ import {
   serveFolder,
   slowDownCpu,
 } from './browser';
-import type { AppendResult, BenchList } from './order-list/protocol';
+import type { BenchList, Stalls } from './order-list/protocol';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CHECKPOINTS = [2, 50, 100] as const;
@@ -68,6 +68,11 @@ async function memory(page: Page): Promise<Memory> {
 const open = (page: Page, list: BenchList) =>
   page.evaluate((which) => window.orderListBench!.open(which), list);
 const appendPage = (page: Page) => page.evaluate(() => window.orderListBench!.appendPage());
+const stalls = (page: Page, start: number, end: number) =>
+  page.evaluate(([from, to]) => window.orderListBench!.stalls(from, to), [start, end] as const);
+
+/** One appended page: its time, and what held the page up meanwhile. */
+type AppendResult = Stalls & { ms: number };
 const close = (page: Page) => page.evaluate(() => window.orderListBench!.close());
 
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
@@ -102,15 +107,17 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     for (const list of LISTS) {
       firstPage[list].push(await open(page, list));
-      let longestTask = 0;
+      let from = Infinity;
+      let to = 0;
       for (let at = 2; at <= maxPages; at += 1) {
-        const result = await appendPage(page);
-        longestTask = Math.max(longestTask, result.longestTaskMs);
+        const { start, end } = await appendPage(page);
+        [from, to] = [Math.min(from, start), end];
         if ((CHECKPOINTS as readonly number[]).includes(at)) {
-          (appended[list][at] ??= []).push(result);
+          const held = await stalls(page, start, end);
+          (appended[list][at] ??= []).push({ ms: end - start, ...held });
         }
       }
-      longest[list].push(longestTask);
+      longest[list].push((await stalls(page, from, to)).longestTaskMs);
       if (run === 0) full[list] = await memory(page);
       await close(page);
     }

@@ -18,7 +18,7 @@ import type { HttpClient } from '@/platform/types';
 import { createWebPlatform } from '@/platform/web';
 import { createPageHostController } from '@/shell/page-host-controller';
 import { benchOrders } from './fixtures';
-import type { AppendResult, BenchList, OrderListBench } from './protocol';
+import type { Appended, BenchList, OrderListBench, Stalls } from './protocol';
 
 const PAGE_SIZE = 20;
 const MAX_PAGES = 100;
@@ -84,9 +84,23 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/**
+ * The position of the last card shown, found down the last children (both lists end with their
+ * cards), so that looking costs the same at any length; -1 before the first card.
+ */
+function lastCardIndex(root: HTMLElement): number {
+  let node: Element | null = root;
+  for (let depth = 0; node && depth < 8; depth += 1) {
+    const index = (node as HTMLElement).dataset.listIndex;
+    if (index !== undefined) return Number(index);
+    node = node.lastElementChild;
+  }
+  return -1;
+}
+
 /** Until the list shows `count` cards and the frame that shows them has been drawn. */
 async function cardsDrawn(root: HTMLElement, count: number): Promise<void> {
-  while (!root.querySelector(`[data-list-index="${count - 1}"]`)) await nextFrame();
+  while (lastCardIndex(root) < count - 1) await nextFrame();
   await nextFrame();
   await nextTask();
 }
@@ -205,19 +219,23 @@ const bench: OrderListBench = {
     return performance.now() - start;
   },
 
-  async appendPage(): Promise<AppendResult> {
+  async appendPage(): Promise<Appended> {
     const shown = current;
     if (!shown) throw new Error('no list shown');
     const start = performance.now();
     shown.addPage();
     shown.pages += 1;
     await cardsDrawn(shown.root, PAGE_SIZE * shown.pages);
-    const end = performance.now();
+    return { start, end: performance.now() };
+  },
+
+  async stalls(start: number, end: number): Promise<Stalls> {
     await framesReported();
+    const tasks = within(longTasks, start, end).map((task) => task.duration);
+    const frames = within(longFrames, start, end);
     return {
-      ms: end - start,
-      longestTaskMs: Math.max(0, ...within(longTasks, start, end).map((task) => task.duration)),
-      blockingMs: within(longFrames, start, end).reduce((sum, frame) => sum + blockingOf(frame), 0),
+      longestTaskMs: Math.max(0, ...tasks),
+      blockingMs: frames.reduce((sum, frame) => sum + blockingOf(frame), 0),
     };
   },
 

@@ -1,13 +1,17 @@
 /** Which list a measurement runs: the paged list pattern, or a bare list of the same markup. */
 export type BenchList = 'pattern' | 'bare';
 
-/** One page appended to a shown list. */
-export interface AppendResult {
-  /** Milliseconds from asking for the page to its cards drawn. */
-  ms: number;
-  /** The longest task meanwhile (0 when none passed 50 ms). */
+/** One page appended to a shown list, in the page's clock. */
+export interface Appended {
+  start: number;
+  end: number;
+}
+
+/** What held the page up in a stretch of time. */
+export interface Stalls {
+  /** The longest task (0 when none passed 50 ms). */
   longestTaskMs: number;
-  /** The time input had to wait meanwhile: of every task with the rendering it held up, what passed 50 ms. */
+  /** The time input had to wait: of every task, with the rendering it held up, what passed 50 ms. */
   blockingMs: number;
 }
 
@@ -17,8 +21,10 @@ export interface OrderListBench {
   readonly maxPages: number;
   /** Shows the list with its first page of 20 cards; answers the milliseconds it took. */
   open(list: BenchList): Promise<number>;
-  /** Appends the next page of 20 cards to the shown list. */
-  appendPage(): Promise<AppendResult>;
+  /** Appends the next page of 20 cards to the shown list; answers once they are drawn. */
+  appendPage(): Promise<Appended>;
+  /** The long tasks and frames between two moments (the browser reports them a while later). */
+  stalls(start: number, end: number): Promise<Stalls>;
   /** Takes the shown list away. */
   close(): void;
 }
