@@ -52,3 +52,11 @@ export function screenLoader(route: string): (() => Promise<Component>) | undefi
   const key = routeByPath(route)?.key;
   return key ? screens[key] : undefined;
 }
+
+/**
+ * Starts fetching the code of a screen before it is opened, so that it is there when the screen
+ * is; a failure is left to the opening, which shows it.
+ */
+export function preloadScreen(route: string): void {
+  screenLoader(route)?.().catch(() => undefined);
+}
