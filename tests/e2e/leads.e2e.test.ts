@@ -8,6 +8,9 @@ const NEW_LEADS = '/pages/group-customer/pages/demand-list/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
 const PAGE_SIZE = 20;
 
+/** The status texts of a lead waiting for its first follow-up. */
+const WAITING = /^(待跟进|超\d+天未处理)$/;
+
 let client: ClientSession | undefined;
 
 afterEach(async () => {
@@ -76,7 +79,7 @@ describe('leads of the review account', () => {
     await expect.poll(() => badgeCount(session, 'total')).toBe(waiting);
     await expect.poll(() => cards(session).count()).toBe(Math.min(waiting, PAGE_SIZE));
     const statuses = await cards(session).locator('[data-card-status]').allTextContents();
-    expect(statuses.every((text) => /^(待跟进|超\d+天未处理)$/.test(text.trim()))).toBe(true);
+    expect(statuses.every((text) => WAITING.test(text.trim()))).toBe(true);
 
     await tab(session, '已签单').click();
     await expect
@@ -141,7 +144,13 @@ describe('leads of the review account', () => {
   it('shows a follow-up written on the site in the card timeline on return', async () => {
     const session = await reviewerOnFollowup();
     await tab(session, '待跟进').click();
-    await expect.poll(() => cards(session).count()).toBe(PAGE_SIZE);
+    // the cards of "全部" stay until the tab's page replaces them
+    await expect
+      .poll(async () => {
+        const statuses = await cards(session).locator('[data-card-status]').allTextContents();
+        return statuses.length === PAGE_SIZE && statuses.every((text) => WAITING.test(text.trim()));
+      })
+      .toBe(true);
     const card = cards(session).nth(1);
     const name = (await card.locator('[data-card-name]').textContent())?.trim() ?? '';
     await card.click();
@@ -175,7 +184,7 @@ describe('leads of the review account', () => {
       new Set((await rowValues(session, '线索类型:')).map((text) => text.slice(0, 4))),
     ).toEqual(new Set(['技师线索']));
     const statuses = await cards(session).locator('[data-card-status]').allTextContents();
-    expect(statuses.every((text) => /^(待跟进|超\d+天未处理)$/.test(text.trim()))).toBe(true);
+    expect(statuses.every((text) => WAITING.test(text.trim()))).toBe(true);
     expect(await session.screen().locator('[data-create-demand]').count()).toBe(0);
   });
 });
