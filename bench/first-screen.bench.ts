@@ -1,30 +1,143 @@
-// Builds the client in demo mode and weighs, gzipped, what the first screen loads: the entry chunk
-// and everything it imports statically, plus the chunks of the screen it opens (login for a
-// signed-out visitor, the worktable for a signed-in one). Also names any chunks that import each
-// other, which breaks module start-up order.
+// Cold starts of the client in Chromium at 4× CPU slow-down, each against a bare Vite + Vue + Vant
+// page with the same controls, run alternately in fresh browser contexts (empty cache):
+// - signed out, from the address bar to the login form accepting input;
+// - signed in, to the worktable's three blocks drawn with their data;
+// and what the browser fetched until then: JavaScript and CSS (gzip of the fetched bodies) and
+// the number of requests, as the network saw them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import vue from '@vitejs/plugin-vue';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { vantIconFont } from '../build/vant-icon-font';
+import { startDemo } from '../demo/server';
+import { clientBuildEnv } from '../demo/settings';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  budgetLine,
+  infoLine,
+  launchChromium,
+  median,
+  phonePage,
+  serveFolder,
+} from './browser';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BUDGET_KB = { js: 110, css: 30 };
-const FIRST_SCREENS = {
-  'signed out (login)': 'src/pages/group-auth/pages/login/index.vue',
-  'signed in (worktable)': 'src/pages/group-main/pages/tab-worktable/index.vue',
-};
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const ANY_FREE_PORT = { client: 0, api: 0, data: 0, admin: 0, cdn: 0, staticPages: 0 };
 
-/** The manifest keys of a chunk and of every chunk it imports statically, in load order. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of manifest[key].imports ?? []) staticClosure(manifest, imported, seen);
-  return seen;
+const BUDGET = { loginRatio: 2, worktableRatio: 1.5, jsKB: 85, cssKB: 15 };
+/** What must be on screen: the phone field of the login form; the worktable's three blocks. */
+const LOGIN_READY = ['input[placeholder="请输入手机号"]'];
+const WORKTABLE_READY = ['.overview__company', '.funmenus__tile', '.statistics__value'];
+const DATA_CALL = '/ots/get/';
+
+interface Fetched {
+  url: string;
+  /** Milliseconds from the start of the request to the end of the answer. */
+  ms: number;
 }
 
-/** Chunk chains that lead back to their start through static imports. */
+interface ColdStart {
+  ms: number;
+  fetched: Fetched[];
+}
+
+interface BenchWindow {
+  __firstScreenReady?: number;
+}
+
+/**
+ * Runs in the page before any of its scripts: notes the time of the first frame in which every
+ * selector names an element that is laid out. Kept as text: the page gets it as it stands.
+ */
+function watchReady(selectors: string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const shown = (selector) => {
+      const element = document.querySelector(selector);
+      return element !== null && element.getClientRects().length > 0;
+    };
+    const observer = new MutationObserver(() => {
+      if (!selectors.every(shown)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__firstScreenReady = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function coldStart(
+  browser: Browser,
+  address: string,
+  ready: string[],
+  state?: StorageState,
+): Promise<ColdStart> {
+  const page = await phonePage(browser, state);
+  try {
+    await page.addInitScript(watchReady(ready));
+    await page.goto(address);
+    await page.waitForFunction(
+      () => (window as BenchWindow).__firstScreenReady !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const ms = (window as BenchWindow).__firstScreenReady!;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ms)
+        .map((entry) => ({ url: entry.name, ms: entry.duration }));
+      return { ms, fetched };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The gzip size, in KB of 1000 bytes, of the JavaScript and the CSS among what was fetched. */
+async function weigh(fetched: Fetched[]): Promise<{ js: number; css: number; requests: number }> {
+  const size = { js: 0, css: 0 };
+  for (const { url } of fetched) {
+    const kind = new URL(url).pathname.match(/\.(js|css)$/)?.[1] as 'js' | 'css' | undefined;
+    if (!kind) continue;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    size[kind] += gzipSync(body).length / 1000;
+  }
+  // The document itself is a request too.
+  return { ...size, requests: fetched.length + 1 };
+}
+
+/** Signs the review account in on the login screen; answers the storage of the signed-in client. */
+async function signedInState(
+  browser: Browser,
+  address: string,
+  account: { phone: string; password: string },
+  privacy: StorageState,
+): Promise<StorageState> {
+  const page = await phonePage(browser, privacy);
+  try {
+    await page.goto(address);
+    await page.getByPlaceholder('请输入手机号').fill(account.phone);
+    await page.getByPlaceholder('请输入登录密码').fill(account.password);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.locator('.funmenus__tile').first().waitFor({ timeout: 60_000 });
+    return await page.context().storageState();
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Chunk chains that lead back to their start through static imports (they break start-up order). */
 function importCycles(manifest: Manifest): string[][] {
   const cycles: string[][] = [];
   const done = new Set<string>();
@@ -42,62 +155,141 @@ function importCycles(manifest: Manifest): string[][] {
   return cycles;
 }
 
-/** Kilobytes of 1000 bytes, as Vite's build report counts them. */
-function kb(outDir: string, files: Iterable<string>, zip: boolean): number {
-  let bytes = 0;
-  for (const file of files) {
-    const content = readFileSync(join(outDir, file));
-    bytes += zip ? gzipSync(content).length : content.length;
-  }
-  return bytes / 1000;
+function reportBytes(screen: string, ours: ColdStart, bare: ColdStart): Promise<void> {
+  return Promise.all([weigh(ours.fetched), weigh(bare.fetched)]).then(([client, baseline]) => {
+    const versus = `bare page ${baseline.js.toFixed(1)} KB`;
+    budgetLine(
+      `JavaScript fetched until ${screen}`,
+      `${client.js.toFixed(1)} KB gzip (${versus})`,
+      `≤ ${BUDGET.jsKB} KB`,
+      client.js <= BUDGET.jsKB,
+    );
+    budgetLine(
+      `CSS fetched until ${screen}`,
+      `${client.css.toFixed(1)} KB gzip (bare page ${baseline.css.toFixed(1)} KB)`,
+      `≤ ${BUDGET.cssKB} KB`,
+      client.css <= BUDGET.cssKB,
+    );
+    infoLine(`requests until ${screen}`, `${client.requests} (bare page ${baseline.requests})`);
+  });
 }
 
-function weigh(outDir: string, manifest: Manifest, keys: string[]): { js: number; css: number } {
-  const chunks = new Set(keys.flatMap((key) => [...staticClosure(manifest, key)]));
-  const js = [...chunks].map((key) => manifest[key].file);
-  const css = new Set([...chunks].flatMap((key) => manifest[key].css ?? []));
-  return { js: kb(outDir, js, true), css: kb(outDir, css, true) };
-}
-
-function line(label: string, kb: number, budget?: number): string {
-  const verdict =
-    budget === undefined ? '' : ` of ${budget} KB (${kb <= budget ? 'within' : 'OVER'})`;
-  return `${label}: ${kb.toFixed(1)} KB gzip${verdict}`;
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'first-screen-bench-'));
+const clientDir = mkdtempSync(join(tmpdir(), 'first-screen-client-'));
+const bareDir = mkdtempSync(join(tmpdir(), 'first-screen-bare-'));
+const demo = await startDemo({ ports: ANY_FREE_PORT, distDir: clientDir });
+const savedEnv = { ...process.env };
+let browser: Browser | undefined;
+let bare: Awaited<ReturnType<typeof serveFolder>> | undefined;
 try {
+  Object.assign(process.env, clientBuildEnv(demo.urls));
   await build({
     root,
     mode: 'demo',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir: clientDir, emptyOutDir: true, manifest: true },
   });
-  const manifest = JSON.parse(
-    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  if (!entry) throw new Error('the build has no entry chunk');
+  process.env = savedEnv;
+  await build({
+    configFile: false,
+    root: join(here, 'bare-page'),
+    base: './',
+    logLevel: 'error',
+    // The icon font as a file of its own, as the client has it, so that only the page differs.
+    plugins: [vue(), vantIconFont()],
+    build: {
+      outDir: bareDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          login: join(here, 'bare-page', 'login.html'),
+          worktable: join(here, 'bare-page', 'worktable.html'),
+        },
+      },
+    },
+  });
+  bare = await serveFolder(bareDir);
+  browser = await launchChromium();
 
-  const start = weigh(outDir, manifest, [entry]);
-  console.log(line('entry JS', start.js));
-  console.log(line('entry CSS', start.css));
-  for (const [visitor, screen] of Object.entries(FIRST_SCREENS)) {
-    const first = weigh(outDir, manifest, [entry, screen]);
-    console.log(line(`first screen ${visitor} JS`, first.js, BUDGET_KB.js));
-    console.log(line(`first screen ${visitor} CSS`, first.css, BUDGET_KB.css));
+  const client = `${demo.urls.client}/`;
+  // A returning visitor: the first-run privacy prompt has been answered and the account login
+  // was the last one chosen (the WeChat login has no fields to fill).
+  const privacy: StorageState = {
+    cookies: [],
+    origins: [
+      {
+        origin: demo.urls.client,
+        localStorage: [
+          { name: 'privacyAccepted', value: 'true' },
+          { name: 'lastFastLogin', value: '"no"' },
+        ],
+      },
+    ],
+  };
+  const checker = demo.settings.accounts.find((account) => account.key === 'checker');
+  if (!checker) throw new Error('the demo has no review account');
+  const signedIn = await signedInState(browser, client, checker, privacy);
+
+  const runs = {
+    login: [] as ColdStart[],
+    bareLogin: [] as ColdStart[],
+    worktable: [] as ColdStart[],
+    bareWorktable: [] as ColdStart[],
+  };
+  // One warm-up round, then the client and the bare pages alternately.
+  for (let run = 0; run <= RUNS; run += 1) {
+    const round = {
+      login: await coldStart(browser, client, LOGIN_READY, privacy),
+      bareLogin: await coldStart(browser, `${bare.origin}/login.html`, LOGIN_READY),
+      worktable: await coldStart(browser, client, WORKTABLE_READY, signedIn),
+      bareWorktable: await coldStart(browser, `${bare.origin}/worktable.html`, WORKTABLE_READY),
+    };
+    if (run === 0) continue;
+    for (const key of Object.keys(runs) as (keyof typeof runs)[]) runs[key].push(round[key]);
   }
-  const assets = new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []));
-  const iconFont = [...assets].filter((file) => file.endsWith('.woff2'));
-  console.log(
-    `icon font, fetched once an icon is drawn: ${kb(outDir, iconFont, false).toFixed(1)} KB`,
+  const ms = (series: ColdStart[]) => median(series.map((start) => start.ms));
+
+  const login = ms(runs.login) / ms(runs.bareLogin);
+  budgetLine(
+    `cold start to the login form accepting input, signed out (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
+    `${login.toFixed(2)}× the bare page (${ms(runs.login).toFixed(0)} ms vs ${ms(runs.bareLogin).toFixed(0)} ms)`,
+    `≤ ${BUDGET.loginRatio}×`,
+    login <= BUDGET.loginRatio,
   );
+  const roundTrip = median(
+    runs.worktable.map((start) =>
+      Math.max(0, ...start.fetched.filter((f) => f.url.includes(DATA_CALL)).map((f) => f.ms)),
+    ),
+  );
+  const worktable = (ms(runs.worktable) - roundTrip) / ms(runs.bareWorktable);
+  budgetLine(
+    `cold start to the worktable's blocks, signed in (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
+    `${worktable.toFixed(2)}× the bare page after the data's round trip ` +
+      `(${ms(runs.worktable).toFixed(0)} ms − ${roundTrip.toFixed(0)} ms vs ${ms(runs.bareWorktable).toFixed(0)} ms)`,
+    `≤ ${BUDGET.worktableRatio}× + round trip`,
+    worktable <= BUDGET.worktableRatio,
+  );
+  // Every cold start fetches the same files; the last round's are weighed.
+  await reportBytes('the login form accepts input', runs.login.at(-1)!, runs.bareLogin.at(-1)!);
+  await reportBytes(
+    "the worktable's blocks are drawn",
+    runs.worktable.at(-1)!,
+    runs.bareWorktable.at(-1)!,
+  );
+
+  const manifest = JSON.parse(
+    readFileSync(join(clientDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
   const cycles = importCycles(manifest);
-  console.log(
-    cycles.length === 0
-      ? 'chunk import cycles: none'
-      : `chunk import cycles: ${cycles.map((cycle) => cycle.join(' → ')).join('; ')}`,
+  infoLine(
+    'chunk import cycles',
+    cycles.length === 0 ? 'none' : cycles.map((cycle) => cycle.join(' → ')).join('; '),
   );
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  process.env = savedEnv;
+  await browser?.close();
+  bare?.close();
+  await demo.close();
+  rmSync(clientDir, { recursive: true, force: true });
+  rmSync(bareDir, { recursive: true, force: true });
 }

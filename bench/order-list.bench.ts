@@ -1,29 +1,40 @@
-// Renders the service order list in Chromium at 4× CPU slow-down: a first page of 20 cards and
-// 40 appended pages (800 cards), each against a bare list showing the same view from ready-made
-// items, and the longest task while appending.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The service order list in Chromium at 4× CPU slow-down, against a bare list of the same card
+// markup and styles in the same page, run alternately: the first page of 20 cards, then every
+// further page up to the 100th (2 000 cards) with its time, longest task and blocking time;
+// memory and event listeners with 2 000 cards, and over 50 openings and closings of a list.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import type { AppendResult, BenchList } from './order-list/protocol';
-import { report } from './timing';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  budgetLine,
+  devTools,
+  infoLine,
+  launchChromium,
+  median,
+  phonePage,
+  serveFolder,
+  slowDownCpu,
+} from './browser';
+import type { BenchList, Stalls } from './order-list/protocol';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const FIRST_PAGE_RUNS = 11;
-const APPEND_RUNS = 3;
-const APPENDED_PAGES = 40;
-const CPU_SLOWDOWN = 4;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
+const CHECKPOINTS = [2, 50, 100] as const;
+const CYCLES = 50;
+const BUDGET = {
+  lastVersusSecond: 1.2,
+  lastVersusBare: 1.3,
+  longestTaskMs: 100,
+  listeners: 50,
+  cycleHeapGrowth: 0.05,
 };
+const LISTS: BenchList[] = ['pattern', 'bare'];
+const NAMES: Record<BenchList, string> = { pattern: 'order list', bare: 'bare list' };
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -37,81 +48,156 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
-/** Serves the built page on loopback; only files inside the build folder. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+interface Memory {
+  heapMB: number;
+  listeners: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** The live JavaScript heap, after collecting garbage, and the event listeners of the page. */
+async function memory(page: Page): Promise<Memory> {
+  // The loading indicator's leave transition ends first.
+  await page.waitForTimeout(500);
+  const cdp = await devTools(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return { heapMB: metric('JSHeapUsedSize') / 1e6, listeners: metric('JSEventListeners') };
 }
+
+const open = (page: Page, list: BenchList) =>
+  page.evaluate((which) => window.orderListBench!.open(which), list);
+const appendPage = (page: Page) => page.evaluate(() => window.orderListBench!.appendPage());
+const stalls = (page: Page, start: number, end: number) =>
+  page.evaluate(([from, to]) => window.orderListBench!.stalls(from, to), [start, end] as const);
+
+/** One appended page: its time, and what held the page up meanwhile. */
+type AppendResult = Stalls & { ms: number };
+const close = (page: Page) => page.evaluate(() => window.orderListBench!.close());
+
+const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 
 const outDir = mkdtempSync(join(tmpdir(), 'order-list-bench-'));
 await buildPage(outDir);
-const server = await serve(outDir);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const served = await serveFolder(outDir);
+const browser = await launchChromium();
 
 try {
-  const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  await page.waitForFunction(() => window.orderListBench !== undefined);
+  const page = await phonePage(browser);
+  // The bench page draws every card once before it is ready; that is not measured.
+  await slowDownCpu(page, 1);
+  await page.goto(`${served.origin}/`);
+  await page.waitForFunction(() => window.orderListBench !== undefined, null, { timeout: 120_000 });
+  await slowDownCpu(page);
+  await (await devTools(page)).send('Performance.enable');
+  const maxPages = await page.evaluate(() => window.orderListBench!.maxPages);
 
-  const firstPage = (list: BenchList) =>
-    page.evaluate((which) => window.orderListBench!.firstPage(which), list);
-  const appendPages = (list: BenchList) =>
-    page.evaluate(([which, pages]) => window.orderListBench!.appendPages(which, pages), [
-      list,
-      APPENDED_PAGES,
-    ] as const);
-
-  // Warm-up, then the two lists alternately so that a passing load weighs on both alike.
-  await firstPage('pattern');
-  await firstPage('bare');
-  const first: Record<BenchList, number[]> = { pattern: [], bare: [] };
-  for (let run = 0; run < FIRST_PAGE_RUNS; run += 1) {
-    first.pattern.push(await firstPage('pattern'));
-    first.bare.push(await firstPage('bare'));
+  // Warm-up: both lists, a few pages each.
+  for (const list of LISTS) {
+    await open(page, list);
+    for (let at = 0; at < 3; at += 1) await appendPage(page);
+    await close(page);
   }
-  const appended: Record<BenchList, AppendResult[]> = { pattern: [], bare: [] };
-  for (let run = 0; run < APPEND_RUNS; run += 1) {
-    appended.pattern.push(await appendPages('pattern'));
-    appended.bare.push(await appendPages('bare'));
+  const empty = await memory(page);
+
+  const firstPage: Record<BenchList, number[]> = { pattern: [], bare: [] };
+  const appended: Record<BenchList, Record<number, AppendResult[]>> = { pattern: {}, bare: {} };
+  const longest: Record<BenchList, number[]> = { pattern: [], bare: [] };
+  const full: Partial<Record<BenchList, Memory>> = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const list of LISTS) {
+      firstPage[list].push(await open(page, list));
+      let from = Infinity;
+      let to = 0;
+      for (let at = 2; at <= maxPages; at += 1) {
+        const { start, end } = await appendPage(page);
+        [from, to] = [Math.min(from, start), end];
+        if ((CHECKPOINTS as readonly number[]).includes(at)) {
+          const held = await stalls(page, start, end);
+          (appended[list][at] ??= []).push({ ms: end - start, ...held });
+        }
+      }
+      longest[list].push((await stalls(page, from, to)).longestTaskMs);
+      if (run === 0) full[list] = await memory(page);
+      await close(page);
+    }
   }
 
-  report(
-    `order list, first page of 20 cards (${CPU_SLOWDOWN}× CPU)`,
-    [median(first.pattern), median(first.bare)],
-    'a bare list of the same cards',
+  const cycles: Record<BenchList, Memory[]> = { pattern: [], bare: [] };
+  for (const list of LISTS) {
+    for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
+      await open(page, list);
+      await close(page);
+      if (cycle === 5 || cycle === CYCLES) cycles[list].push(await memory(page));
+    }
+  }
+
+  const at = (list: BenchList, pageNumber: number, figure: keyof AppendResult) =>
+    median(appended[list][pageNumber].map((result) => result[figure]));
+  const label = `${NAMES.pattern} (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`;
+
+  const first = median(firstPage.pattern) / median(firstPage.bare);
+  infoLine(
+    `${label}, first page of 20 cards`,
+    `${first.toFixed(2)}× the bare list (${fmt(median(firstPage.pattern))} vs ${fmt(median(firstPage.bare))})`,
   );
-  report(
-    `order list, ${APPENDED_PAGES} pages appended (${APPENDED_PAGES * 20} cards)`,
-    [median(appended.pattern.map((r) => r.ms)), median(appended.bare.map((r) => r.ms))],
-    'a bare list of the same cards',
+  for (const pageNumber of CHECKPOINTS) {
+    infoLine(
+      `${label}, appending page ${pageNumber} (${pageNumber * 20} cards)`,
+      `${fmt(at('pattern', pageNumber, 'ms'))}, longest task ${fmt(at('pattern', pageNumber, 'longestTaskMs'))}, ` +
+        `blocking ${fmt(at('pattern', pageNumber, 'blockingMs'))} (bare list ${fmt(at('bare', pageNumber, 'ms'))}, ` +
+        `${fmt(at('bare', pageNumber, 'longestTaskMs'))}, ${fmt(at('bare', pageNumber, 'blockingMs'))})`,
+    );
+  }
+  const last = at('pattern', maxPages, 'ms');
+  const growth = last / at('pattern', 2, 'ms');
+  budgetLine(
+    `${label}, appending page ${maxPages} against page 2`,
+    `${growth.toFixed(2)}× (${fmt(last)} vs ${fmt(at('pattern', 2, 'ms'))})`,
+    `≤ ${BUDGET.lastVersusSecond}×`,
+    growth <= BUDGET.lastVersusSecond,
   );
-  const longest = (list: BenchList) => Math.max(...appended[list].map((r) => r.longestTaskMs));
-  console.log(
-    `order list, longest task while appending: ${longest('pattern').toFixed(0)} ms ` +
-      `(bare list ${longest('bare').toFixed(0)} ms; 0 means none over 50 ms)`,
+  const versusBare = last / at('bare', maxPages, 'ms');
+  budgetLine(
+    `${label}, appending page ${maxPages} against the bare list's`,
+    `${versusBare.toFixed(2)}× (${fmt(last)} vs ${fmt(at('bare', maxPages, 'ms'))})`,
+    `≤ ${BUDGET.lastVersusBare}×`,
+    versusBare <= BUDGET.lastVersusBare,
+  );
+  const longestTask = median(longest.pattern);
+  budgetLine(
+    `${label}, longest task while appending pages 2 to ${maxPages}`,
+    `${fmt(longestTask)} (bare list ${fmt(median(longest.bare))}; 0 means none over 50 ms)`,
+    `≤ ${BUDGET.longestTaskMs} ms`,
+    longestTask <= BUDGET.longestTaskMs,
+  );
+
+  const listeners = (list: BenchList) => full[list]!.listeners - empty.listeners;
+  budgetLine(
+    `${NAMES.pattern}, event listeners with ${maxPages * 20} cards`,
+    `${listeners('pattern')} (bare list ${listeners('bare')})`,
+    `≤ ${BUDGET.listeners}`,
+    listeners('pattern') <= BUDGET.listeners,
+  );
+  infoLine(
+    `${NAMES.pattern}, JavaScript heap with ${maxPages * 20} cards`,
+    `${(full.pattern!.heapMB - empty.heapMB).toFixed(1)} MB above the empty page ` +
+      `(bare list ${(full.bare!.heapMB - empty.heapMB).toFixed(1)} MB)`,
+  );
+  const [after5, afterAll] = cycles.pattern;
+  const heapGrowth = afterAll.heapMB / after5.heapMB - 1;
+  const moreListeners = afterAll.listeners - after5.listeners;
+  const [bare5, bareAll] = cycles.bare;
+  budgetLine(
+    `${NAMES.pattern}, opened and closed ${CYCLES} times: from the 5th to the ${CYCLES}th`,
+    `heap ${after5.heapMB.toFixed(2)} → ${afterAll.heapMB.toFixed(2)} MB (${(heapGrowth * 100).toFixed(1)} %), ` +
+      `listeners ${after5.listeners} → ${afterAll.listeners} (bare list heap ${bare5.heapMB.toFixed(2)} → ` +
+      `${bareAll.heapMB.toFixed(2)} MB, listeners ${bare5.listeners} → ${bareAll.listeners})`,
+    `flat: heap ≤ +${BUDGET.cycleHeapGrowth * 100} %, no listener more`,
+    heapGrowth <= BUDGET.cycleHeapGrowth && moreListeners <= 0,
   );
 } finally {
   await browser.close();
-  server.close();
+  served.close();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,11 +1,15 @@
 import { createApp } from 'vue';
 import { version } from '../package.json';
 import { macros } from '@/app/macros';
-import { ROUTES, TAB_ROUTES, routeByPath } from '@/app/route-map';
+import { ROUTES, TAB_ROUTES, routeByPath, toScreenPath } from '@/app/route-map';
+import { SESSION_KEY } from '@/app/session';
 import { launchApp } from '@/app/startup';
+import { preloadScreen } from '@/pages/registry';
 import { createHistoryBridge, createWebPlatform } from '@/platform/web';
 import App from '@/shell/App.vue';
 import { mirrorStackInHistory } from '@/shell/history-sync';
+
+const LOGIN = toScreenPath('auth@login');
 
 async function start(): Promise<void> {
   const platform = createWebPlatform({
@@ -14,15 +18,21 @@ async function start(): Promise<void> {
     adminOrigin: macros.KADMINURL,
   });
   const history = createHistoryBridge();
+  // A reload opens the screen the address names; an unknown address opens the entry screen.
+  const openedAt = history.openedAt();
+  const firstScreen = openedAt && routeByPath(openedAt) ? openedAt : ROUTES[0].path;
+  // The screens' code loads while the start-up runs; without a session the first calls end on
+  // the login screen.
+  preloadScreen(firstScreen);
+  if (!platform.storage.get(SESSION_KEY)) preloadScreen(LOGIN);
+
   const app = await launchApp(platform);
   if (!app) return;
   mirrorStackInHistory(platform.pages, history, () => app.getCurrentPageFullPath());
   createApp(App, { platform, systemBack: history.onBack, systemOpen: history.onOpen }).mount(
     '#app',
   );
-  // A reload opens the screen the address names; an unknown address opens the entry screen.
-  const openedAt = history.openedAt();
-  await platform.pages.relaunch(openedAt && routeByPath(openedAt) ? openedAt : ROUTES[0].path);
+  await platform.pages.relaunch(firstScreen);
 }
 
 void start();

@@ -1,18 +1,32 @@
 /** Which list a measurement runs: the paged list pattern, or a bare list of the same markup. */
 export type BenchList = 'pattern' | 'bare';
 
-export interface AppendResult {
-  ms: number;
-  /** The longest task the browser reported while appending (0 when none passed 50 ms). */
+/** One page appended to a shown list, in the page's clock. */
+export interface Appended {
+  start: number;
+  end: number;
+}
+
+/** What held the page up in a stretch of time. */
+export interface Stalls {
+  /** The longest task (0 when none passed 50 ms). */
   longestTaskMs: number;
+  /** The time input had to wait: of every task, with the rendering it held up, what passed 50 ms. */
+  blockingMs: number;
 }
 
 /** What the bench page offers the script that drives it. */
 export interface OrderListBench {
-  /** Milliseconds from mounting the list to 20 cards laid out. */
-  firstPage(list: BenchList): Promise<number>;
-  /** Milliseconds to append that many pages of 20 cards to a shown first page, one by one. */
-  appendPages(list: BenchList, pages: number): Promise<AppendResult>;
+  /** The most pages a list can show (the service answers no more). */
+  readonly maxPages: number;
+  /** Shows the list with its first page of 20 cards; answers the milliseconds it took. */
+  open(list: BenchList): Promise<number>;
+  /** Appends the next page of 20 cards to the shown list; answers once they are drawn. */
+  appendPage(): Promise<Appended>;
+  /** The long tasks and frames between two moments (the browser reports them a while later). */
+  stalls(start: number, end: number): Promise<Stalls>;
+  /** Takes the shown list away. */
+  close(): void;
 }
 
 declare global {

@@ -193,9 +193,10 @@ describe('writes are seen by the next read', () => {
     const servers = await rows('server', 'getServerListData');
     const own = servers.find((server) => !server._fromCompanyUnion)!;
     const union = servers.find((server) => server._fromCompanyUnion)!;
-    expect((await api.post('server', 'deleteServerData', { objectId: own.objectId })).body).toBe(
-      'ok',
-    );
+    // As the client sends it: with the companies of the technician's membership.
+    const { companyId, originCompanyId } = own._map as Record<string, string>;
+    const deletion = { objectId: own.objectId, companyId, originCompanyId };
+    expect((await api.post('server', 'deleteServerData', deletion)).body).toBe('ok');
     expect(
       (await api.post('server', 'deleteServerData', { objectId: union.objectId })).status,
     ).toBe(409);

@@ -40,7 +40,20 @@ const SKILLS = ['催乳', '早教', '辅食', '做饭', '收纳', '老人护理'
 const LEVELS = ['金牌', '银牌', '铜牌', '五星'];
 const TAGS = ['持证', '好评多', '可住家', '普通话标准'];
 
-type ScheduleKind = 'none' | 'due' | 'about' | 'appointment' | 'months' | 'days' | 'mixed';
+type ScheduleKind =
+  | 'none'
+  | 'due'
+  | 'about'
+  | 'appointment'
+  | 'months'
+  | 'days'
+  | 'mixed'
+  | 'dueToday'
+  | 'asap'
+  | 'appointmentToday'
+  | 'ended'
+  | 'open';
+/** One per technician in turn: every line of the card's schedule tip appears. */
 const SCHEDULE_KINDS: ScheduleKind[] = [
   'none',
   'due',
@@ -49,6 +62,11 @@ const SCHEDULE_KINDS: ScheduleKind[] = [
   'months',
   'days',
   'mixed',
+  'dueToday',
+  'asap',
+  'appointmentToday',
+  'ended',
+  'open',
 ];
 
 function scheduleEntries(ctx: GeneratorContext, kind: ScheduleKind): ApiRecord[] {
@@ -75,6 +93,21 @@ function scheduleEntries(ctx: GeneratorContext, kind: ScheduleKind): ApiRecord[]
         { serviceTypeData: type, startTime: timeFromNow(ctx, -20), months: 2, days: 10 },
         { dueDate: dateFromNow(ctx, 60), days: 42 },
       ];
+    case 'dueToday':
+      return [{ serviceTypeData: type, dueDate: dateFromNow(ctx, 0), months: 1 }];
+    case 'asap':
+      return [{ aboutTime: dateFromNow(ctx, -2) }];
+    case 'appointmentToday':
+      return [{ serviceTypeData: type, appointmentTime: timeFromNow(ctx, 0), days: 30 }];
+    case 'ended':
+      // A booked month that is over (closing tonight), and a service running without a length.
+      return [
+        { serviceTypeData: type, startTime: timeFromNow(ctx, -40), months: 1 },
+        { serviceTypeData: type, startTime: timeFromNow(ctx, -5) },
+      ];
+    case 'open':
+      // A schedule entry without any time.
+      return [{ serviceTypeData: type }];
   }
 }
 
@@ -197,6 +230,33 @@ export function createServers(ctx: GeneratorContext, employees: DemoEmployee[]):
   return servers;
 }
 
+/** Every few entries carry no number or one that names no birthday. */
+function idCardOf(n: number, valid: string): string {
+  if (n % 17 === 5) return '';
+  if (n % 17 === 9) return '4403' + String(n).padStart(4, '0');
+  return valid;
+}
+
+/**
+ * Markup as the web site's editor or a careless (or hostile) shop sends it: the client must show
+ * the formatting and run nothing. `window.__demoHacked` is what the browser journeys look for.
+ */
+export const HOSTILE_BLACKLIST_CONTENTS = [
+  '<p>多次迟到<img src="x" onerror="window.__demoHacked=1">早退。</p>',
+  '<script>window.__demoHacked=1</script><p>与雇主<b>发生争执</b>。</p>',
+  '<p><a href="javascript:window.__demoHacked=1">点此查看详情</a>（链接已失效）</p>',
+  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;background:#ff5722;z-index:9999" ' +
+    'data-demo-overlay>遮罩</div>不按时上户。',
+  '<svg onload="window.__demoHacked=1"><circle r="5"/></svg><iframe src="javascript:window.__demoHacked=1"></iframe>私自加价。',
+];
+
+function blacklistContent(n: number): string {
+  if (n % 5 === 1)
+    return HOSTILE_BLACKLIST_CONTENTS[Math.floor(n / 5) % HOSTILE_BLACKLIST_CONTENTS.length];
+  if (n % 3 === 0) return '<p>上户期间<b>多次</b>无故旷工，<i>未经允许</i>带走雇主物品。</p>';
+  return '服务态度差，与雇主多次发生争执。';
+}
+
 export function createBlacklist(ctx: GeneratorContext, employees: DemoEmployee[]): DemoRecord[] {
   const { random } = ctx;
   const entries: DemoRecord[] = [];
@@ -211,11 +271,8 @@ export function createBlacklist(ctx: GeneratorContext, employees: DemoEmployee[]
     entries.push({
       objectId: makeId('blacklist', n),
       idCardData_name: personName(random),
-      idCardData_idCard: n % 17 === 5 ? '' : idCardNumber(random, birthday),
-      content:
-        n % 3 === 0
-          ? '<p>上户期间<b>多次</b>无故旷工，<i>未经允许</i>带走雇主物品。</p>'
-          : '服务态度差，与雇主多次发生争执。',
+      idCardData_idCard: idCardOf(n, idCardNumber(random, birthday)),
+      content: blacklistContent(n),
       images:
         n % 4 === 0
           ? []

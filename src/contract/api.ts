@@ -226,6 +226,22 @@ export interface RemarkArgs extends RecordIdArgs {
   remark: string;
 }
 
+/** Longest follow-up text, in characters. */
+export const FOLLOWUP_CONTENT_MAX_LENGTH = 500;
+
+/** A follow-up of a lead: a new one without `recordId`, else an edit; `status` moves the lead on. */
+export interface FollowupSaveArgs {
+  demandId: string;
+  recordId?: string;
+  content: string;
+  status?: number;
+}
+
+export interface FollowupDeleteArgs {
+  demandId: string;
+  recordId: string;
+}
+
 /** A running record of a training sign order (receipt, rebate, refund …). */
 export interface TrainRunningArgs {
   signOrderId: string;
@@ -266,6 +282,12 @@ export interface OtherSalesmenArgs extends RecordIdArgs {
 }
 
 /** A blacklist entry: a new one without `objectId`, else the changes of an existing one. */
+/** A technician's deletion: its id and the companies of its membership. */
+export interface DeleteServerArgs extends RecordIdArgs {
+  companyId?: string;
+  originCompanyId?: string;
+}
+
 export interface BlackItemArgs {
   objectId?: string;
   idCardData_name?: string;

@@ -1,4 +1,4 @@
-import Schema, { type RuleItem, type Rules } from 'async-validator';
+import type { RuleItem, Rules } from 'async-validator';
 import { toPath, has as hasPath, isEqual, set as writePath, unset as unsetPath } from 'lodash-es';
 import { getConfig, type CallOptions } from './config';
 import { CodedError } from './errors';
@@ -228,13 +228,15 @@ export class Model {
    * is shown through `alert` and the failure is a coded error named after the field; without
    * it the failure lists every error.
    */
-  isValid(reportFirst = true): Promise<void> {
+  async isValid(reportFirst = true): Promise<void> {
     const noGroup = this.validationGroups !== 'all' && this.validationGroups.length === 0;
-    if (noGroup) return Promise.resolve();
+    if (noGroup) return;
     const rules = this.selectedRules();
+    const attributes = { ...this.attributes };
+    const Schema = await loadValidator();
     const schema = new Schema(rules);
     const options = { first: reportFirst, suppressWarning: !getConfig().debug };
-    return schema.validate({ ...this.attributes }, options).then(
+    return schema.validate(attributes, options).then(
       () => undefined,
       (failure: unknown) => {
         const errors = validationErrors(failure);
@@ -387,6 +389,18 @@ function parseJson(text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
+  }
+}
+
+const VALIDATOR_MISSING = '网络出现异常，请稍后重试';
+
+/** The validator is needed only when a form is sent, so it loads then and not with the app. */
+async function loadValidator(): Promise<typeof import('async-validator').default> {
+  try {
+    return (await import('async-validator')).default;
+  } catch {
+    getConfig().alert(VALIDATOR_MISSING);
+    throw new CodedError('validator', VALIDATOR_MISSING);
   }
 }
 

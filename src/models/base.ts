@@ -1,6 +1,13 @@
 import { isRecord } from '@/utils';
 import { getApp } from '@/app/context';
-import { Collection, Model, handleError, type ErrorRecord, type ModelClass } from '@/fennrik';
+import {
+  Collection,
+  Model,
+  handleError,
+  type CallOptions,
+  type ErrorRecord,
+  type ModelClass,
+} from '@/fennrik';
 
 export type Row = Record<string, unknown>;
 
@@ -68,6 +75,15 @@ export class MDObject extends Model {
 /** Base collection of the company API. */
 export class MCObject<M extends MDObject = MDObject> extends Collection<M> {
   static override model: ModelClass = MDObject;
+}
+
+/** A read of the company API: GET "/ots/get" with the service, the method and its arguments. */
+export function apiGetOptions(
+  service: string,
+  method: string,
+  apiArgs: Record<string, unknown>,
+): CallOptions {
+  return { url: '/ots/get', apiMode: true, apiService: service, apiMethod: method, apiArgs };
 }
 
 export interface OSSReadOptions<T> {

@@ -60,6 +60,8 @@ function sameValue(entryValue: EnumValue, value: unknown): boolean {
  * by value (`KStatus.nameOf(order.status)`); `list()` answers them in written order.
  * Keys must not be integer-like texts (objects would reorder them) nor the names of the lookups.
  */
+// Marked free of side effects so that a bundle keeps only the tables its code reads.
+/* @__NO_SIDE_EFFECTS__ */
 export function defineEnum<const T extends EnumDefinition>(definition: T): EnumTable<T> {
   const keys = Object.keys(definition) as (keyof T & string)[];
   for (const key of keys) {

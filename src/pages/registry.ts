@@ -14,7 +14,19 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupAuthLogin: () => import('./group-auth/pages/login/index.vue').then((m) => m.default),
   groupMainAboutUs: () => import('./group-main/pages/about-us/index.vue').then((m) => m.default),
   groupMainFeedback: () => import('./group-main/pages/feedback/index.vue').then((m) => m.default),
+  groupMainTabServer: () =>
+    import('./group-main/pages/tab-server/index.vue').then((m) => m.default),
   groupMainTabMine: () => import('./group-main/pages/tab-mine/index.vue').then((m) => m.default),
+  groupPersonnelServerList: () =>
+    import('./group-personnel/pages/server-list/index.vue').then((m) => m.default),
+  groupPersonnelServerBlacklistList: () =>
+    import('./group-personnel/pages/server-blacklist-list/index.vue').then((m) => m.default),
+  groupPersonnelServerCreateGuide: () =>
+    import('./group-personnel/pages/server-create-guide/index.vue').then((m) => m.default),
+  groupMainTabFollowup: () =>
+    import('./group-main/pages/tab-followup/index.vue').then((m) => m.default),
+  groupCustomerDemandList: () =>
+    import('./group-customer/pages/demand-list/index.vue').then((m) => m.default),
   groupOrderServiceOrderList: () =>
     import('./group-order/pages/service-order-list/index.vue').then((m) => m.default),
   groupOrderCertOrderList: () =>
@@ -39,4 +51,12 @@ export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
 export function screenLoader(route: string): (() => Promise<Component>) | undefined {
   const key = routeByPath(route)?.key;
   return key ? screens[key] : undefined;
+}
+
+/**
+ * Starts fetching the code of a screen before it is opened, so that it is there when the screen
+ * is; a failure is left to the opening, which shows it.
+ */
+export function preloadScreen(route: string): void {
+  screenLoader(route)?.().catch(() => undefined);
 }

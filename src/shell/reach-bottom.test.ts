@@ -22,13 +22,13 @@ describe('createReachBottomWatch', () => {
     expect(onReach).toHaveBeenCalledTimes(2);
   });
 
-  it('reports again when a jump lands on the new bottom of grown content', () => {
+  it('reports a grown content’s bottom reached in one jump from the old one', () => {
     const onReach = vi.fn();
     const watch = createReachBottomWatch(onReach);
-    watch.update(600, 400, 1000);
-    // the next page came in; one jump (the End key, a scroll to the end) goes straight to its bottom
-    watch.update(1600, 400, 2000);
-    watch.update(1600, 400, 2000);
+    // A short list fills the window exactly; then a longer one comes and is scrolled to its end.
+    watch.update(0, 690, 690);
+    watch.update(3941, 690, 4631);
+    watch.update(3941, 690, 4631);
     expect(onReach).toHaveBeenCalledTimes(2);
   });
 });

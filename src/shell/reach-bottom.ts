@@ -14,9 +14,10 @@ export function createReachBottomWatch(
   return {
     update(scrollTop, clientHeight, scrollHeight) {
       const near = scrollHeight - scrollTop - clientHeight <= distance;
+      // Content that grew meanwhile has a new bottom, even when one jump reaches it.
       if (near && (!reached || scrollHeight > reachedHeight)) {
-        onReach();
         reachedHeight = scrollHeight;
+        onReach();
       }
       reached = near;
     },

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDate, getIntervalMonthList } from './dates';
+import {
+  daysUntil,
+  getDate,
+  getIntervalMonthList,
+  isMissingDate,
+  wholeYearsSince,
+  withinYearOf,
+} from './dates';
 
 describe('getDate', () => {
   beforeEach(() => {
@@ -72,5 +79,41 @@ describe('getIntervalMonthList', () => {
 
   it('answers empty lists for unreadable dates', () => {
     expect(getIntervalMonthList('', 'x')).toEqual({ months: [], days: [] });
+  });
+});
+
+describe('day and year counts from an injected now', () => {
+  const now = '2024-06-15 22:30:00';
+
+  it.each([
+    ['tomorrow', '2024-06-16', 1],
+    ['today, early', '2024-06-15 00:10', 0],
+    ['yesterday', '2024-06-14', 0],
+    ['two days ago', '2024-06-13', -1],
+    ['over a month end', '2024-07-01', 16],
+  ])('days until %s: %i', (_case, date, days) => {
+    expect(daysUntil(date, now)).toBe(days);
+  });
+
+  it.each([
+    ['a year and a day', '2023-06-14', 1],
+    ['a day short of a year', '2023-06-16', 0],
+    ['"Invalid Date"', 'Invalid Date', 0],
+    ['no date', null, 0],
+  ])('whole years since %s: %i', (_case, date, years) => {
+    expect(wholeYearsSince(date, now)).toBe(years);
+  });
+
+  it('tells missing dates and the one-year window', () => {
+    expect(['', '  ', 'INVALID DATE', undefined, {}].map(isMissingDate)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(isMissingDate('2024-01-01')).toBe(false);
+    expect(withinYearOf('2023-06-16', now)).toBe(true);
+    expect(withinYearOf('2023-06-15 22:30:00', now)).toBe(false);
   });
 });

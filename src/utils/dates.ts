@@ -99,3 +99,43 @@ export function getIntervalMonthList(first: string, last: string): IntervalMonth
   daysFromTo(start.isAfter(endMonthStart, 'day') ? start : endMonthStart, end, days);
   return { months, days: [...days] };
 }
+
+/** Whether a date text stands for no date: empty, or the text "invalid date" in any letter case. */
+export function isMissingDate(date: unknown): boolean {
+  if (date === undefined || date === null) return true;
+  if (typeof date !== 'string') return !(date instanceof Date || typeof date === 'number');
+  const text = date.trim();
+  return text === '' || text.toLowerCase() === 'invalid date';
+}
+
+/** A text that begins with a year and a month, as every stored date does. */
+const DATE_TEXT = /^\s*\d{4}[-/]\d{1,2}/;
+
+/** A date read from outside, or undefined when it is missing or unreadable. */
+export function readDate(date: unknown): Dayjs | undefined {
+  if (isMissingDate(date)) return undefined;
+  if (typeof date === 'string' && !DATE_TEXT.test(date)) return undefined;
+  const read = dayjs(toDate(date as DateInput));
+  return read.isValid() ? read : undefined;
+}
+
+/**
+ * Whole days from the start of today to the end of the date's day, counted toward zero: the
+ * calendar-day difference for later dates, 0 or less for today and earlier ones.
+ */
+export function daysUntil(date: DateInput, now: DateInput = Date.now()): number {
+  const end = dayjs(toDate(date)).endOf('day');
+  return end.diff(dayjs(toDate(now)).startOf('day'), 'day');
+}
+
+/** Whole years from the date to now (an age, years of work); 0 for a missing or unreadable date. */
+export function wholeYearsSince(date: unknown, now: DateInput = Date.now()): number {
+  const from = readDate(date);
+  return from ? dayjs(toDate(now)).diff(from, 'year') : 0;
+}
+
+/** Whether the point one year after the date still lies after now; false without a date. */
+export function withinYearOf(date: unknown, now: DateInput = Date.now()): boolean {
+  const from = readDate(date);
+  return from ? from.add(1, 'year').isAfter(toDate(now)) : false;
+}

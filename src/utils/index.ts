@@ -1,5 +1,15 @@
 // Plain operations shared by the context, the records and the web host.
-export { getDate, getIntervalMonthList, type DateInput, type IntervalMonthList } from './dates';
+export {
+  getDate,
+  getIntervalMonthList,
+  isMissingDate,
+  readDate,
+  daysUntil,
+  wholeYearsSince,
+  withinYearOf,
+  type DateInput,
+  type IntervalMonthList,
+} from './dates';
 export {
   getRandomString,
   getRandomArrayItems,

@@ -176,3 +176,18 @@ export async function sitePage(session: ClientSession): Promise<Frame> {
   await frame.waitForFunction(() => '__quendalBridgeReceive' in window);
   return frame;
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** Where the parts that must hold still lie on the screen now. */
+export async function layoutOf(parts: Record<string, Locator>): Promise<Record<string, Box>> {
+  const boxes: Record<string, Box> = {};
+  for (const [name, locator] of Object.entries(parts)) boxes[name] = await boxOf(locator);
+  return boxes;
+}

@@ -1,6 +1,14 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EMPLOYEE_ACCOUNT, openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import {
+  boxOf,
+  EMPLOYEE_ACCOUNT,
+  layoutOf,
+  openSignedIn,
+  REVIEW_ACCOUNT,
+  type Box,
+  type ClientSession,
+} from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const SERVICE_ORDERS = '/pages/group-order/pages/service-order-list/index';
@@ -16,21 +24,6 @@ afterEach(async () => {
   await client?.close();
   client = undefined;
 });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return box;
-}
-
-/** Where the parts that must hold still lie on the screen now. */
-async function layoutOf(parts: Record<string, Locator>): Promise<Record<string, Box>> {
-  const boxes: Record<string, Box> = {};
-  for (const [name, locator] of Object.entries(parts)) boxes[name] = await boxOf(locator);
-  return boxes;
-}
 
 /** What the screen shows inside a part's box, as PNG bytes. */
 function pictureOf(page: Page, box: Box): Promise<Buffer> {

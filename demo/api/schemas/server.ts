@@ -1,9 +1,15 @@
 // Arguments of the "server" writes: technicians and blacklist entries.
 import * as v from 'valibot';
-import type { BlackItemArgs } from '../../../src/contract/api';
+import type { BlackItemArgs, DeleteServerArgs } from '../../../src/contract/api';
 import { argsOf, byId, fields, recordId, recordList, remark, text } from './common';
 
-export const deleteServer = byId;
+export const deleteServer = argsOf<DeleteServerArgs>()(
+  fields({
+    objectId: recordId,
+    companyId: v.optional(recordId),
+    originCompanyId: v.optional(recordId),
+  }),
+);
 
 export const blackItem = argsOf<BlackItemArgs>()(
   fields({

@@ -2,8 +2,19 @@
 import dayjs from 'dayjs';
 import type { ApiRecord, ApiValue, DemandStatisticKey } from '../../../src/contract/api';
 import type { DemoRecord } from '../../data';
-import { type CallContext, type ServiceTable, searchDataOf } from '../call';
-import { badArguments } from '../failure';
+import { makeId } from '../../data/common';
+import {
+  type CallContext,
+  type ServiceTable,
+  copyOut,
+  findRecord,
+  newId,
+  searchDataOf,
+  stamp,
+  write,
+} from '../call';
+import * as args from '../schemas/followup';
+import { badArguments, recordNotFound } from '../failure';
 import { pageOf } from '../paging';
 
 const OPEN_STATES = [100, 200];
@@ -87,10 +98,67 @@ function statistics(call: CallContext): ApiValue {
   };
 }
 
+const FOLLOWUP_KEPT = 3;
+const LEAD_STATES = [100, 200, 300, 350, 400];
+
+function followupsOf(demand: DemoRecord): ApiRecord[] {
+  const list = demand._followupList;
+  return Array.isArray(list)
+    ? list.filter(
+        (entry): entry is ApiRecord =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
+}
+
+/**
+ * The site writes a follow-up of a lead: a new one (no `recordId`) comes first among the lead's
+ * latest three; an existing one gets its new content. A `status` moves the lead on, and the
+ * answer then carries it as `_demandStatus`, as the site hands the record to the client.
+ */
+const saveFollowup = write(args.saveFollowup, (call, { demandId, recordId, content, status }) => {
+  const lead = findRecord(call.data.demands, demandId, '线索');
+  if (status !== undefined && !LEAD_STATES.includes(status)) throw badArguments('线索状态不存在');
+  const records = followupsOf(lead);
+  let record: ApiRecord;
+  if (recordId === undefined) {
+    record = {
+      recordId: newId(call.data, makeId('followup', 0).slice(0, 6)),
+      demandId,
+      recordAt: stamp(call),
+      content,
+    };
+    lead._followupList = [record, ...records].slice(0, FOLLOWUP_KEPT);
+    lead.lastFollowupAt = record.recordAt;
+  } else {
+    const found = records.find((entry) => entry.recordId === recordId);
+    if (!found) throw recordNotFound('跟进记录');
+    found.content = content;
+    record = found;
+  }
+  const answer: ApiRecord = copyOut(record);
+  if (status !== undefined) {
+    lead.status = status;
+    answer._demandStatus = status;
+  }
+  return answer;
+});
+
+const deleteFollowup = write(args.deleteFollowup, (call, { demandId, recordId }) => {
+  const lead = findRecord(call.data.demands, demandId, '线索');
+  const records = followupsOf(lead);
+  if (!records.some((entry) => entry.recordId === recordId)) throw recordNotFound('跟进记录');
+  lead._followupList = records.filter((entry) => entry.recordId !== recordId);
+  return { recordId, demandId };
+});
+
 export const followupService: ServiceTable = {
   get: {
     'followup.getServiceDemandListData': demandList,
     'followup.getServiceDemandStatistics': statistics,
   },
-  post: {},
+  post: {
+    'followup.saveFollowupRecordData': saveFollowup,
+    'followup.deleteFollowupRecordData': deleteFollowup,
+  },
 };

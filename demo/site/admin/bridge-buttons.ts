@@ -5,14 +5,16 @@ import { NEVER_READY_PATH, SITE_PAGES } from './site-pages';
 
 /**
  * A button that posts one bridge message. `source` takes the data from the page when it is
- * clicked: the page's own site path (without the session), or the company id field.
+ * clicked: the page's own site path (without the session), or the company id field; the
+ * follow-up sources first write a follow-up of the page's lead (`id`) on the API, then ask the
+ * client to update the lead lists with the written record.
  */
 export interface BridgeButton {
   id: string;
   action: string;
   label: string;
   data?: unknown;
-  source?: 'current-path' | 'company-input';
+  source?: 'current-path' | 'company-input' | 'followup-save' | 'followup-delete';
 }
 
 const TRAIN_SIGN_ORDER_LIST = 'order-extra@train-sign-order-list';
@@ -136,6 +138,19 @@ export function bridgeButtons(settings: SiteSettings): BridgeButton[] {
       data: { urls: ['order@service-order-list'], reset: true },
     },
     ...signOrderResetButtons(),
+    {
+      id: 'btn-followup-save',
+      action: 'resetPages',
+      label: '写跟进记录',
+      source: 'followup-save',
+      data: { content: '电话回访：客户确认下周面试', status: 200 },
+    },
+    {
+      id: 'btn-followup-delete',
+      action: 'resetPages',
+      label: '删除刚写的跟进记录',
+      source: 'followup-delete',
+    },
     {
       id: 'btn-popup-poster',
       action: 'popupPoster',

@@ -89,6 +89,8 @@
       location.assign(withSession(button.dataset.href));
     } else if (button.id === 'btn-save-order') {
       saveOrder();
+    } else if (/^followup-/.test(button.dataset.source || '')) {
+      writeFollowup(button);
     } else if (button.id === 'btn-save-company') {
       saveCompany();
     } else if (button.dataset.action) {
@@ -153,6 +155,45 @@
       })
       .catch(function (error) {
         showOrderFailure('保存失败：', error);
+      });
+  }
+
+  // Follow-ups of the lead this page shows: written on the API, then handed to the lead lists.
+  var FOLLOWUP_SCREENS = ['main@tab-followup', 'customer@demand-list'];
+  var lastFollowup = null;
+
+  function noteFailure(action, text) {
+    appendEntry(sentList, 'sent sent-failed', action, text);
+  }
+
+  function writeFollowup(button) {
+    var action = button.dataset.action;
+    var demandId = new URLSearchParams(location.search).get('id');
+    var deleting = button.dataset.source === 'followup-delete';
+    if (!demandId) return noteFailure(action, '本页没有线索（缺少 id），无法写跟进');
+    if (deleting && !lastFollowup) return noteFailure(action, '本页还没有写过跟进记录');
+    var record = deleting
+      ? {
+          demandId: demandId,
+          recordId: lastFollowup.recordId,
+          __method: 'deleteFollowupRecordData',
+        }
+      : Object.assign({ demandId: demandId }, payloadOf(button), {
+          __method: 'saveFollowupRecordData',
+        });
+    record.__service = 'followup';
+    callApi('POST', '/ots/post', record)
+      .then(function (written) {
+        lastFollowup = deleting ? null : written;
+        post(action, {
+          urls: FOLLOWUP_SCREENS,
+          reset: true,
+          scene: deleting ? 'deleteFollowupRecord' : 'saveFollowupRecord',
+          data: written,
+        });
+      })
+      .catch(function (error) {
+        noteFailure(action, '跟进记录写入失败：' + error.message);
       });
   }
 

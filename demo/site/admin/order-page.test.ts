@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { type HTMLElement, type HTMLTextAreaElement, Window } from 'happy-dom';
+import type { HTMLElement, HTMLTextAreaElement } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord } from '../../../src/contract/api';
 import type { RunningDemo } from '../../server';
 import { type ApiClient, rowsOf, signedIn, startTestDemo } from '../../testing';
-
-const SCRIPT = readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
+import { openSitePage } from './page-testing';
 
 let demo: RunningDemo;
 let api: ApiClient;
@@ -21,16 +19,11 @@ afterAll(async () => {
 
 /** Opens the order page of the running demo in a frame-like window recording what it posts. */
 async function openOrderPage(id: string) {
-  const session = encodeURIComponent([api.session, '3600', 'emp', 'co', '1.1.8'].join('$'));
-  const url = `${demo.urls.admin}/shop/order/order-detail?id=${id}&kind=service&session=${session}`;
-  const markup = await (await fetch(url)).text();
-  const window = new Window({ url, settings: { disableJavaScriptFileLoading: true } });
-  const posted: unknown[] = [];
-  Object.defineProperty(window, 'parent', {
-    value: { postMessage: (message: unknown) => posted.push(message) },
-  });
-  window.document.write(markup);
-  window.eval(SCRIPT);
+  const { window, posted } = await openSitePage(
+    demo,
+    api,
+    `/shop/order/order-detail?id=${id}&kind=service`,
+  );
   const status = () => window.document.getElementById('order-status')?.textContent;
   return { window, posted, status };
 }

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
@@ -22,6 +22,13 @@ export function spaceOutRecordWrites(): void {
   vi.setSystemTime(clock);
 }
 
+/** An answer held back until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** Lets lazy screens load and every answer already given reach the screen. */
 export async function settleScreen(): Promise<void> {
   await vi.dynamicImportSettled();
@@ -43,9 +50,8 @@ export function activeScreen(wrapper: VueWrapper) {
   return wrapper.find('[data-page-active="yes"]');
 }
 
-async function tapItem(wrapper: VueWrapper, index: number): Promise<void> {
-  await activeScreen(wrapper).findAll('[data-list-item]')[index].trigger('click');
-  await settleScreen();
+function tapItem(wrapper: VueWrapper, index: number): Promise<void> {
+  return tapListCard(() => activeScreen(wrapper), index);
 }
 
 /** The action sheet entries offered for the item at that position (the sheet then dismissed). */
@@ -71,4 +77,19 @@ export async function chooseEntry(
   platform.feedback.queueActionSheet(offered.indexOf(entry));
   platform.feedback.queueModal({ confirm });
   await tapItem(wrapper, index);
+}
+
+/** A shown screen as the screen tests hold it (`mountShell`'s `screen()`). */
+type ShownScreen = () => DOMWrapper<Element>;
+
+/** Taps the tab at that position of the screen's strip, and lets the list answer. */
+export async function tapListTab(screen: ShownScreen, index: number): Promise<void> {
+  await screen().findAll('.van-tab')[index].trigger('click');
+  await settleScreen();
+}
+
+/** Taps the card at that position of the screen's list, and lets its action run. */
+export async function tapListCard(screen: ShownScreen, index: number): Promise<void> {
+  await screen().findAll('[data-list-item]')[index].trigger('click');
+  await settleScreen();
 }

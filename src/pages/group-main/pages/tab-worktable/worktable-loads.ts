@@ -5,9 +5,6 @@ import { MDCompany } from '@/models/company';
 import { FUNCTION_MENUS } from './menu-config';
 import { MENUS_PUBLISHED } from './worktable-store';
 
-/** The menus appear a moment after the screen, once its first layout is done. */
-export const MENUS_DELAY_MS = 300;
-
 function keep(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? markRaw(value) : value;
 }
@@ -37,15 +34,18 @@ export function loadWorktable(app: AppContext, state: PageState, bus: PageBus): 
     );
   }
 
-  function fetchFunctionMenus(): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
+  // The menus block listens once the screen is built: publish right after that, not on a timer.
+  let menusDropped = false;
+  function fetchFunctionMenus(): void {
+    void Promise.resolve().then(() => {
+      if (menusDropped) return;
       state.functionMenus = keep(FUNCTION_MENUS);
       bus.emit(MENUS_PUBLISHED, FUNCTION_MENUS);
-    }, MENUS_DELAY_MS);
+    });
   }
 
   fetchCompanyData();
-  const menusTimer = fetchFunctionMenus();
+  fetchFunctionMenus();
   fetchWorktableOverviewData();
-  return () => clearTimeout(menusTimer);
+  return () => (menusDropped = true);
 }

@@ -5,7 +5,6 @@ import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { MENUS_DELAY_MS } from './worktable-loads';
 
 const WORKTABLE_PATH = '/pages/group-main/pages/tab-worktable/index';
 const COMPANY_CALL = /\/ots\/get\/company\/getCompanyData\//;
@@ -99,7 +98,7 @@ afterEach(() => {
 });
 
 describe('worktable', () => {
-  it('loads company, overview and, 300 ms later, the menus', async () => {
+  it('loads company, overview and the menus', async () => {
     answer();
     await open();
     const calls = platform.http.requests.map((request) => request.url.split('/ots/get/')[1]);
@@ -112,9 +111,6 @@ describe('worktable', () => {
     expect(screen().find('.overview__wallet').text()).toBe('企业积分：15分');
     expect(screen().find('.overview__logo').attributes('src')).toBe('https://img.test/l_thumb120');
     expect(texts('.overview__count')).toEqual(['7', '3', '2', '1', '0']);
-    expect(screen().find('.funmenus').exists()).toBe(false);
-
-    await settle(MENUS_DELAY_MS);
     expect(texts('.funmenus__name')).toHaveLength(13);
     expect(screen().find('.funmenus__body').attributes('style')).toContain('height: 240px');
     expect(texts('.statistics__value')).toEqual(['12', '36', '120', '0', '0', '0']);
@@ -143,7 +139,6 @@ describe('worktable', () => {
   ])('menu badges from overview %o', async (figures, badges) => {
     answer(COMPANY, figures);
     await open();
-    await settle(MENUS_DELAY_MS);
     const badge = (menu: string) => {
       const found = screen().find(`[data-menu="${menu}"] .van-badge`);
       return found.exists() ? found.text() : undefined;
@@ -168,7 +163,6 @@ describe('worktable', () => {
   it('opens the tapped shortcut', async () => {
     answer();
     await open();
-    await settle(MENUS_DELAY_MS);
     await tap('[data-menu="serverTrain"]');
     expect(top()).toMatchObject({
       route: 'pages/group-personnel/pages/server-list/index',
@@ -269,7 +263,6 @@ describe('failures and the ordinary employee', () => {
     start({ userType: 'user', currentUser: CHECKER });
     answer();
     await open();
-    await settle(MENUS_DELAY_MS);
     expect(firstAddress('replace')).toBe(
       `/pages/group-main/pages/webapp/index?url=${TEST_HOSTS.KADMINURL}/`,
     );

@@ -44,7 +44,7 @@ it('lists cert orders under five tabs of a fifth of the screen each', () => {
 });
 
 it.each([
-  ['the header button', '.order-list-page__header-button', '/shop/order/cert-order-apply-list'],
+  ['the header button', '.header-text-button', '/shop/order/cert-order-apply-list'],
   ['the bottom button', '.list-bottom-button button', '/shop/order/cert-order-edit'],
 ])('%s opens its site page', async (_case, button, path) => {
   await screen().find(button).trigger('click');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Login from './login-page.vue';
+
+createApp(Login).mount('#app');

@@ -1,0 +1,84 @@
+import * as server from '@/models/server';
+import { isRecord } from '@/utils';
+
+/** The tab values on which every technician counts as in application. */
+const APPLICATION_TABS: readonly unknown[] = [
+  server.KApplyTrainStatus.waitTrain.value,
+  server.KApplyTrainStatus.training.value,
+  'all_trains',
+];
+
+export const STATUS_COLOURS = {
+  greyBlue: '#82a0af',
+  red: '#ff5722',
+  orange: '#f90',
+  green: '#15c397',
+  blue: '#03a9f4',
+  grey: '#aaa',
+} as const;
+
+/** The colour of each apply status while a technician is not online. */
+const APPLY_STATUS_COLOURS: Readonly<Record<number, string>> = {
+  1: STATUS_COLOURS.greyBlue,
+  200: STATUS_COLOURS.red,
+  10: STATUS_COLOURS.orange,
+  20: STATUS_COLOURS.green,
+  30: STATUS_COLOURS.blue,
+  50: STATUS_COLOURS.green,
+};
+
+/** The status pill of a technician card: its text and colour (empty without a membership). */
+export interface ServerStatus {
+  text: string;
+  /** The pill's colour; undefined draws the grey of a status without a colour of its own. */
+  colour: string | undefined;
+}
+
+function count(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (a !== undefined && a !== null && a !== '' && String(a) === String(b));
+}
+
+function onlineText(item: Record<string, unknown>): string {
+  if (count(item.servingCount) > 0) return '服务中';
+  if (count(item.waitingCount) > 0) return '待上户';
+  return '空闲中';
+}
+
+function onlineColour(item: Record<string, unknown>): string {
+  if (count(item.servingCount) > 0) return STATUS_COLOURS.green;
+  if (count(item.waitingCount) > 0) return STATUS_COLOURS.orange;
+  return STATUS_COLOURS.blue;
+}
+
+/**
+ * The status of a technician as a card of the tab `statusTab` shows it: the apply status while
+ * the technician is in application, else whether it is free, booked or serving.
+ */
+export function serverStatus(item: Record<string, unknown>, statusTab: unknown): ServerStatus {
+  const map = item._map;
+  if (!isRecord(map)) return { text: '', colour: undefined };
+  const hasStatus = map.status !== undefined && map.status !== null && map.status !== '';
+  const status = hasStatus ? map.status : server.KStatus.online.value;
+  const inApplication =
+    APPLICATION_TABS.some((tab) => sameValue(tab, statusTab)) ||
+    sameValue(status, server.KStatus.apply.value);
+
+  const text = inApplication
+    ? server.KApplyStatus.nameOf(map.applyStatus) ||
+      server.KApplyStatus.nameOf(statusTab) ||
+      // Neither the technician's nor the tab's apply status has a name: say it is applying.
+      server.KStatus.apply.name
+    : onlineText(item);
+
+  let colour: string | undefined;
+  if (item.isEnable === false) colour = STATUS_COLOURS.grey;
+  else if (hasStatus && !sameValue(status, server.KStatus.online.value)) {
+    colour = APPLY_STATUS_COLOURS[count(map.applyStatus)];
+  } else colour = onlineColour(item);
+  return { text, colour };
+}

@@ -1,0 +1,3 @@
+import type { RouteKey } from '@/app/route-map';
+
+export const DEMAND_LIST: RouteKey = 'groupCustomerDemandList';
