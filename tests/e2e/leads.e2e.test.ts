@@ -162,9 +162,9 @@ describe('leads of the review account', () => {
 
     await session.page.goBack();
     await session.waitForScreen(FOLLOWUP);
-    const updated = cards(session).filter({
-      has: session.page.locator('[data-card-name]', { hasText: name }),
-    });
+    // demo names repeat: the card is found again by its place, which the update keeps
+    const updated = cards(session).nth(1);
+    expect((await updated.locator('[data-card-name]').textContent())?.trim()).toBe(name);
     const first = updated.locator('.card-demand__record').first();
     await expect.poll(() => first.textContent()).toContain('电话回访：客户确认下周面试');
     expect(await updated.locator('[data-card-status]').textContent()).toBe('跟进中');
