@@ -1,8 +1,7 @@
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { HttpRequest } from '@/platform/types';
-import App from '@/shell/App.vue';
 
 /** The arguments of a list call, decoded from its last path segment. */
 export function listCallArgs(request: HttpRequest): Record<string, unknown> {
@@ -35,52 +34,33 @@ export async function settleScreen(): Promise<void> {
   for (let i = 0; i < 4; i += 1) await flushPromises();
 }
 
-/** Mounts the shell showing the screen at that address. */
-export async function mountListScreen(
-  platform: MemoryPlatform,
-  address: string,
-): Promise<VueWrapper> {
-  await platform.pages.relaunch(address);
-  const wrapper = mount(App, { props: { platform }, attachTo: document.body });
-  await settleScreen();
-  return wrapper;
-}
-
-export function activeScreen(wrapper: VueWrapper) {
-  return wrapper.find('[data-page-active="yes"]');
-}
-
-function tapItem(wrapper: VueWrapper, index: number): Promise<void> {
-  return tapListCard(() => activeScreen(wrapper), index);
-}
+/** A shown screen as the screen tests hold it (`mountShell`'s `screen()`). */
+type ShownScreen = () => DOMWrapper<Element>;
 
 /** The action sheet entries offered for the item at that position (the sheet then dismissed). */
 export async function offeredEntries(
   platform: MemoryPlatform,
-  wrapper: VueWrapper,
+  screen: ShownScreen,
   index: number,
 ): Promise<string[]> {
   platform.feedback.queueActionSheet('cancel');
-  await tapItem(wrapper, index);
+  await tapListCard(screen, index);
   return platform.feedback.actionSheets.at(-1)?.itemList ?? [];
 }
 
 /** Chooses an entry of the item's action sheet and answers the dialog that follows. */
 export async function chooseEntry(
   platform: MemoryPlatform,
-  wrapper: VueWrapper,
+  screen: ShownScreen,
   index: number,
   entry: string,
   confirm = true,
 ): Promise<void> {
-  const offered = await offeredEntries(platform, wrapper, index);
+  const offered = await offeredEntries(platform, screen, index);
   platform.feedback.queueActionSheet(offered.indexOf(entry));
   platform.feedback.queueModal({ confirm });
-  await tapItem(wrapper, index);
+  await tapListCard(screen, index);
 }
-
-/** A shown screen as the screen tests hold it (`mountShell`'s `screen()`). */
-type ShownScreen = () => DOMWrapper<Element>;
 
 /** Taps the tab at that position of the screen's strip, and lets the list answer. */
 export async function tapListTab(screen: ShownScreen, index: number): Promise<void> {

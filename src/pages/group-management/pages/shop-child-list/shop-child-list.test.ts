@@ -2,14 +2,10 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
-import {
-  activeScreen,
-  chooseEntry,
-  mountListScreen,
-  offeredEntries,
-} from '@/components/paged-list/testing';
+import { chooseEntry, offeredEntries, settleScreen } from '@/components/paged-list/testing';
 import { PLACEHOLDER_PICTURE } from '@/models/picture';
 import type { MemoryPlatform } from '@/platform/memory';
+import { mountShell, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-management/pages/shop-child-list/index';
 const LIST_CALL = /\/ots\/get\/company\/getChildCompanyListData\//;
@@ -21,7 +17,7 @@ let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 let clock = Date.UTC(2024, 0, 1);
 
-const screen = () => activeScreen(wrapper);
+let screen: MountedShell['screen'];
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
 const names = () =>
   screen()
@@ -41,7 +37,8 @@ beforeEach(async () => {
   }));
   platform.http.respond(LIST_CALL, { data: { rows: [HEAD, BRANCH], nextToken: null } });
   platform.http.respond(/\/ots\/post$/, { data: 'ok' });
-  wrapper = await mountListScreen(platform, PATH);
+  ({ wrapper, screen } = await mountShell(platform, PATH));
+  await settleScreen();
 });
 
 afterEach(() => {
@@ -66,13 +63,13 @@ it('opens the head shop at once, without a sheet', async () => {
 });
 
 it('deletes a branch only after confirmation, sending only its id', async () => {
-  expect(await offeredEntries(platform, wrapper, 1)).toEqual(['编辑信息', '删除店铺']);
-  await chooseEntry(platform, wrapper, 1, '删除店铺', false);
+  expect(await offeredEntries(platform, screen, 1)).toEqual(['编辑信息', '删除店铺']);
+  await chooseEntry(platform, screen, 1, '删除店铺', false);
   expect(platform.feedback.modals.at(-1)?.content).toBe(
     '您正在删除未激活的分店[南山店]，是否继续？',
   );
   expect(posts()).toHaveLength(0);
-  await chooseEntry(platform, wrapper, 1, '删除店铺');
+  await chooseEntry(platform, screen, 1, '删除店铺');
   expect(posts()[0].data).toEqual({
     objectId: 'c2',
     __service: 'company',

@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import {
-  activeScreen,
   chooseEntry,
   listCallArgs,
-  mountListScreen,
   offeredEntries,
   settleScreen,
 } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
+import { mountShell, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-service/pages/econtract-list/index';
 const LIST_CALL = /\/ots\/get\/service\/getServiceContractListData\//;
@@ -27,7 +26,7 @@ let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 let clock = Date.UTC(2024, 0, 1);
 
-const screen = () => activeScreen(wrapper);
+let screen: MountedShell['screen'];
 const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
 const titles = () =>
@@ -42,12 +41,13 @@ const tags = (index: number) =>
 
 async function open(rows: Contract[], query = ''): Promise<void> {
   platform.http.respond(LIST_CALL, { data: { rows, nextToken: null } });
-  wrapper = await mountListScreen(platform, PATH + query);
+  ({ wrapper, screen } = await mountShell(platform, PATH + query));
+  await settleScreen();
 }
 
-const offeredFor = (index: number) => offeredEntries(platform, wrapper, index);
+const offeredFor = (index: number) => offeredEntries(platform, screen, index);
 const choose = (index: number, entry: string, confirm = true) =>
-  chooseEntry(platform, wrapper, index, entry, confirm);
+  chooseEntry(platform, screen, index, entry, confirm);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -3,14 +3,13 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
 import {
-  activeScreen,
   chooseEntry,
   listCallArgs,
-  mountListScreen,
   offeredEntries,
   settleScreen,
 } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
+import { mountShell, type MountedShell } from '@/shell/testing';
 
 const PATH = '/pages/group-service/pages/evaluation-list/index';
 const LIST_CALL = /\/ots\/get\/service\/getServiceEvaluationListData\//;
@@ -32,7 +31,7 @@ let platform: MemoryPlatform;
 let wrapper: VueWrapper;
 let clock = Date.UTC(2024, 0, 1);
 
-const screen = () => activeScreen(wrapper);
+let screen: MountedShell['screen'];
 const listCalls = () => platform.http.requests.filter((request) => LIST_CALL.test(request.url));
 const posts = () => platform.http.requests.filter((request) => request.method === 'POST');
 const visibleTags = () =>
@@ -43,7 +42,8 @@ const createButton = () => screen().find('.list-bottom-button');
 
 async function open(rows: Evaluation[], query = ''): Promise<void> {
   platform.http.respond(LIST_CALL, { data: { rows, nextToken: null } });
-  wrapper = await mountListScreen(platform, PATH + query);
+  ({ wrapper, screen } = await mountShell(platform, PATH + query));
+  await settleScreen();
 }
 
 async function tapTab(name: string): Promise<void> {
@@ -97,7 +97,7 @@ describe('evaluation list', () => {
     [{ fromType: 200, visible: false }, ['查看评价', '展示评价']],
   ])('offers for %o: %o', async (fields, entries) => {
     await open([evaluation('a', fields)]);
-    expect(await offeredEntries(platform, wrapper, 0)).toEqual(entries);
+    expect(await offeredEntries(platform, screen, 0)).toEqual(entries);
   });
 
   it.each([
@@ -110,14 +110,14 @@ describe('evaluation list', () => {
         data: { ...(request.data as object), updatedAt: '2024-05-01 10:00:00' },
       }));
       await open([evaluation('a', { visible, fromType: 200 })]);
-      await chooseEntry(platform, wrapper, 0, entry, false);
+      await chooseEntry(platform, screen, 0, entry, false);
       expect(platform.feedback.modals.at(-1)).toMatchObject({
         title: '温馨提示',
         content: question,
       });
       expect(posts()).toHaveLength(0);
       vi.setSystemTime((clock += 1000));
-      await chooseEntry(platform, wrapper, 0, entry);
+      await chooseEntry(platform, screen, 0, entry);
       expect(posts()[0].data).toEqual({
         objectId: 'a',
         type: 200,
