@@ -47,13 +47,14 @@ interface ColdStart {
   fetched: Fetched[];
 }
 
-interface BenchWindow {
-  __firstScreenReady?: number;
-}
+/** The page's way to report the time of its first usable frame to the benchmark. */
+const READY_BINDING = '__benchFirstScreenReady';
 
 /**
- * Runs in the page before any of its scripts: notes the time of the first frame in which every
- * selector names an element that is laid out. Kept as text: the page gets it as it stands.
+ * Runs in the page before any of its scripts: reports the time of the first frame in which every
+ * selector names an element that is laid out. It reports through a binding rather than being
+ * polled, because polling injects the driver's own script into the page while it starts, which
+ * would be measured as start-up work. Kept as text: the page gets it as it stands.
  */
 function watchReady(selectors: string[]): string {
   return `(() => {
@@ -65,7 +66,7 @@ function watchReady(selectors: string[]): string {
     const observer = new MutationObserver(() => {
       if (!selectors.every(shown)) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__firstScreenReady = performance.now(); });
+      requestAnimationFrame(() => window.${READY_BINDING}(performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
@@ -81,23 +82,25 @@ async function coldStart(
 ): Promise<ColdStart> {
   const page = await phonePage(browser, state);
   try {
+    let reportReady: (ms: number) => void = () => undefined;
+    const readyAt = new Promise<number>((resolve) => (reportReady = resolve));
+    await page.exposeFunction(READY_BINDING, (ms: number) => reportReady(ms));
     await page.addInitScript(watchReady(ready));
     await page.goto(address);
-    await page.waitForFunction(
-      () => (window as BenchWindow).__firstScreenReady !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return await page.evaluate(() => {
-      const ms = (window as BenchWindow).__firstScreenReady!;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ms = await Promise.race([
+      readyAt,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${address} never showed ${ready}`)), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return await page.evaluate((ms) => {
       const fetched = performance
         .getEntriesByType('resource')
         .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ms)
         .map((entry) => ({ url: entry.name, ms: entry.duration }));
       return { ms, fetched };
-    });
+    }, ms);
   } finally {
     await page.context().close();
   }

@@ -1,6 +1,33 @@
 import { createListeners } from '../listeners';
 import type { Controls, PageRequest } from '../types';
 
+/** A document that draws no frames (a hidden tab) still answers after this long. */
+const UNDRAWN_WAIT_MS = 1000;
+
+/**
+ * Resolves once the browser has laid the element out on its own: a resize observation comes right
+ * after the layout of the frame that first shows it, so reading its rect then forces no layout of
+ * a document that is still being built. An element that is not drawn (hidden, or of no size) is
+ * never observed; the end of the next frame or the wait answers for it.
+ */
+function afterLayout(view: Window, element: Element): Promise<void> {
+  const { ResizeObserver } = view as Window & typeof globalThis;
+  return new Promise((resolve) => {
+    let frameEnd: ReturnType<typeof setTimeout> | undefined;
+    const done = (): void => {
+      observer.disconnect();
+      view.cancelAnimationFrame(frame);
+      clearTimeout(frameEnd);
+      clearTimeout(undrawn);
+      resolve();
+    };
+    const observer = new ResizeObserver(done);
+    const frame = view.requestAnimationFrame(() => (frameEnd = setTimeout(done, 0)));
+    const undrawn = setTimeout(done, UNDRAWN_WAIT_MS);
+    observer.observe(element);
+  });
+}
+
 /** Measuring in the document; scrolling and the refresh indicator are the shell's to carry out. */
 export function createWebControls(view: Window): Controls {
   const requests = createListeners<[PageRequest]>();
@@ -12,6 +39,7 @@ export function createWebControls(view: Window): Controls {
           : view.document;
       const element = root.querySelector(selector);
       if (!element) return null;
+      await afterLayout(view, element);
       const { left, top, width, height } = element.getBoundingClientRect();
       return { left, top, width, height };
     },

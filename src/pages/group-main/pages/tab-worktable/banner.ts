@@ -1,4 +1,4 @@
-import picture from './images/server-archive-banner.svg';
+import picture from './images/server-archive-banner.jpg';
 
 /** The worktable's banner picture; the article it opens is a build setting. */
 export const BANNER_PICTURE = picture;
