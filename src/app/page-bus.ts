@@ -1,5 +1,5 @@
-import { cloneDeep } from 'lodash-es';
 import { reactive } from 'vue';
+import { deepCopy } from '@/utils';
 
 export type PageEventHandler = (...args: unknown[]) => void;
 
@@ -54,13 +54,13 @@ export class PageStore {
   /** Takes the initial state once (the first time the screen loads); later calls are ignored. */
   define(initial: PageState): void {
     if (this.initial) return;
-    this.initial = cloneDeep(initial);
+    this.initial = deepCopy(initial);
     this.resetData();
   }
 
   /** Sets `state` to a fresh deep copy of the initial state. */
   resetData(): void {
     for (const key of Object.keys(this.state)) delete this.state[key];
-    Object.assign(this.state, cloneDeep(this.initial ?? {}));
+    Object.assign(this.state, deepCopy(this.initial ?? {}));
   }
 }

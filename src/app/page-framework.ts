@@ -1,5 +1,5 @@
-import { isPlainObject } from 'lodash-es';
 import { inject, nextTick, onBeforeMount, onUnmounted, watch } from 'vue';
+import { isPlainRecord } from '@/fennrik';
 import { MDObject } from '@/models/base';
 import { getPlatform } from '@/platform';
 import type { PageLifecycleEvent } from '@/platform/types';
@@ -79,8 +79,8 @@ function createQueryReader(app: AppContext, query: Record<string, unknown>): Que
 /** Every part gets its own copy of a record carried by a reset entry. */
 function copyResetData(data: unknown): unknown {
   if (data instanceof MDObject) return new MDObject(data.toOrigin());
-  if (isPlainObject(data) && '__tableName' in (data as object)) {
-    return new MDObject(data as Record<string, unknown>);
+  if (isPlainRecord(data) && '__tableName' in data) {
+    return new MDObject(data);
   }
   return data;
 }
@@ -120,7 +120,7 @@ export function installPageFramework(app: AppContext): void {
     async getSceneParams(scene) {
       const path = `/scene/params/${encodeURIComponent(scene)}.json`;
       const stored: unknown = await MDObject.getOSSData(path, { latest: false });
-      return isPlainObject(stored) ? (stored as LaunchParams) : undefined;
+      return isPlainRecord(stored) ? stored : undefined;
     },
   };
   Object.assign(app, ops);

@@ -1,7 +1,6 @@
-import { throttle } from 'lodash-es';
 import { getPlatform } from '@/platform';
 import type { PageEntry } from '@/platform/types';
-import { isWebAddress } from '@/utils';
+import { createLeadingGuard, isWebAddress } from '@/utils';
 import {
   dropQueryParam,
   joinQuery,
@@ -139,16 +138,7 @@ export function installRouter(app: AppContext): void {
     done.catch((failure: unknown) => app.log('页面跳转未执行', address, failure));
   }
 
-  const redirectToLogin = throttle(
-    (webUrl?: string) => {
-      const target = dropSessionParam(webUrl || app.getCurrentPageFullPath() || '');
-      app.log('准备重新跳转登录', target);
-      const web = webUrl ? '&web=yes' : '';
-      app.redirectTo({ path: `${LOGIN_PATH}?point=${encodeURIComponent(target)}${web}` });
-    },
-    LOGIN_FILTER_MS,
-    { leading: true, trailing: false },
-  );
+  const acceptLoginRedirect = createLeadingGuard(LOGIN_FILTER_MS);
 
   const ops: RouterOps = {
     _resetPages: {},
@@ -185,8 +175,12 @@ export function installRouter(app: AppContext): void {
     redirectToWeb: (options) => app.routerWebPage({ ...options, action: 'replace' }),
     relaunchToWeb: (options) => app.routerWebPage({ ...options, action: 'relaunch' }),
 
-    redirectToLogin: (webUrl) => {
-      redirectToLogin(webUrl);
+    redirectToLogin(webUrl) {
+      if (!acceptLoginRedirect()) return;
+      const target = dropSessionParam(webUrl || app.getCurrentPageFullPath() || '');
+      app.log('准备重新跳转登录', target);
+      const web = webUrl ? '&web=yes' : '';
+      app.redirectTo({ path: `${LOGIN_PATH}?point=${encodeURIComponent(target)}${web}` });
     },
 
     reloadCurrentPage() {

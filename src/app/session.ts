@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { isPlainObject, pickBy } from 'lodash-es';
 import { MDCompany } from '@/models/company';
 import { MDEmployee } from '@/models/employee';
 import { MDObject } from '@/models/base';
+import { isPlainRecord } from '@/fennrik';
 import { getPlatform } from '@/platform';
+import { pickFields } from '@/utils';
 import type { AppContext } from './context';
 import { storeTogether } from './device-writes';
 
@@ -73,7 +74,7 @@ type Attributes = Record<string, unknown>;
 
 function storedRecord(key: string): Attributes | undefined {
   const value = getPlatform().storage.get(key);
-  return isPlainObject(value) ? (value as Attributes) : undefined;
+  return isPlainRecord(value) ? value : undefined;
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -162,7 +163,7 @@ export function installSession(app: AppContext): void {
       let current = employee;
       if (!replaceAll) {
         current = new MDEmployee(storedRecord(CURRENT_USER_KEY) ?? {});
-        current.set(pickBy(employee.toOrigin(), (value) => value !== undefined));
+        current.set(pickFields(employee.toOrigin(), (value) => value !== undefined));
       }
       entries[CURRENT_USER_KEY] = current.toOrigin();
       storeTogether({ ...entries, ...alongside });
@@ -242,7 +243,7 @@ export function installSession(app: AppContext): void {
     },
 
     getCurrentCompanyNetwork({ cache = true, ...include } = {}) {
-      const apiArgs = pickBy(include, Boolean);
+      const apiArgs = pickFields(include, Boolean);
       return coalesced(app, '_currentCompany', cache, async () => {
         const answer = await new MDCompany().fetch({
           url: '/ots/get',

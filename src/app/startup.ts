@@ -1,5 +1,11 @@
-import { isPlainObject } from 'lodash-es';
-import { Collection, fennrik, Model, type CallOptions, type FennrikCaller } from '@/fennrik';
+import {
+  Collection,
+  fennrik,
+  isPlainRecord,
+  Model,
+  type CallOptions,
+  type FennrikCaller,
+} from '@/fennrik';
 import { getPlatform, setPlatform } from '@/platform';
 import type { Platform, SystemInfo } from '@/platform/types';
 import { setDebugLog } from '@/utils';
@@ -105,7 +111,7 @@ export function installStartup(app: AppContext): void {
         },
         dataHandler(body, kind) {
           if (kind !== 'collection' || !(this instanceof Collection)) return undefined;
-          if (!isPlainObject(body) || !Array.isArray((body as { rows?: unknown }).rows)) {
+          if (!isPlainRecord(body) || !Array.isArray(body.rows)) {
             return undefined;
           }
           const rows = (body as { rows: Model[] }).rows;

@@ -1,7 +1,6 @@
-import { throttle } from 'lodash-es';
 import { MDObject, type UpgradeInfo } from '@/models/base';
 import { getPlatform } from '@/platform';
-import { compareVersion, handleRequestError, textOrEmpty } from '@/utils';
+import { compareVersion, createLeadingGuard, handleRequestError, textOrEmpty } from '@/utils';
 import { PRIMARY_COLOR, type AppContext } from './context';
 
 export interface UpdateOps {
@@ -170,17 +169,12 @@ export function installUpdate(app: AppContext): void {
     if (answer.confirm) await upgrade(info);
   }
 
-  const filtered = throttle(
-    (manual: boolean) => {
-      check(manual).catch((error: unknown) => app.logError('checkAppUpdate', error));
-    },
-    UPDATE_FILTER_MS,
-    { leading: true, trailing: false },
-  );
+  const accept = createLeadingGuard(UPDATE_FILTER_MS);
 
   const ops: UpdateOps = {
     checkAppUpdate: (manual = false) => {
-      filtered(manual);
+      if (!accept()) return;
+      check(manual).catch((error: unknown) => app.logError('checkAppUpdate', error));
     },
     checkAppInstalled: (packageName) =>
       app.platform === 'android' && getPlatform().files.isPackageInstalled(packageName),

@@ -1,6 +1,6 @@
-import { groupBy as groupValues, isMatch } from 'lodash-es';
 import { getConfig, type CallOptions } from './config';
 import { CodedError } from './errors';
+import { matchesPattern } from './equality';
 import { extendClass } from './extend';
 import { Model, type Attributes, type ModelClass, type ValidationFailure } from './model';
 import { deliver, mergeOptions, sendGet } from './pipeline';
@@ -95,7 +95,9 @@ export class Collection<M extends Model = Model> {
   get(keyOrPattern: unknown): M | undefined | null;
   get(keyOrPattern: unknown): M | undefined | null {
     if (typeof keyOrPattern === 'string') return this.byKey.get(keyOrPattern);
-    if (isPlainRecord(keyOrPattern)) return this.models.find((m) => isMatch(m, keyOrPattern));
+    if (isPlainRecord(keyOrPattern)) {
+      return this.models.find((m) => matchesPattern(m, keyOrPattern));
+    }
     return null;
   }
 
@@ -109,7 +111,7 @@ export class Collection<M extends Model = Model> {
     if (target[idAttribute] !== undefined) {
       return this.models.findIndex((m) => m.id === target[idAttribute]);
     }
-    return this.models.findIndex((m) => isMatch(plainView(m), target));
+    return this.models.findIndex((m) => matchesPattern(plainView(m), target));
   }
 
   /**
@@ -220,8 +222,17 @@ export class Collection<M extends Model = Model> {
     return new this.klass(copy.models.map(transform), { model: this.model });
   }
 
+  /** The members grouped by the text of their key, each group in member order. */
   groupBy(key: ((member: M) => unknown) | string): Record<string, M[]> {
-    return groupValues(this.models, typeof key === 'string' ? (m: M) => m.get(key) : key);
+    const keyOf = typeof key === 'string' ? (m: M) => m.get(key) : key;
+    const groups: Record<string, M[]> = {};
+    for (const member of this.models) {
+      const name = String(keyOf(member));
+      if (Object.hasOwn(groups, name)) groups[name].push(member);
+      // defined, not assigned, so that a key named "__proto__" is a group like any other
+      else Object.defineProperty(groups, name, { value: [member], ...OWN_FIELD });
+    }
+    return groups;
   }
 
   // ------------------------------------------------------------------------------------------
@@ -372,6 +383,8 @@ export class Collection<M extends Model = Model> {
   }
 }
 
+const OWN_FIELD = { writable: true, enumerable: true, configurable: true };
+
 /** The replacements of one `add` call: member in the list → the record taking its place. */
 type Replacements<M> = Map<M, M>;
 
@@ -385,7 +398,7 @@ function toTest<M extends Model>(
 ): (member: M, i: number, list: M[]) => boolean {
   if (typeof predicate === 'function') return (m, i, list) => Boolean(predicate(m, i, list));
   if (typeof predicate === 'string') return (m) => Boolean(m.get(predicate));
-  return (m) => isMatch(m, predicate);
+  return (m) => matchesPattern(m, predicate);
 }
 
 /** A list answer must be a record or a list, and an envelope's `rows` must be a list. */

@@ -54,4 +54,4 @@ export type {
 export { CACHE_PREFIX, dropOldestCacheEntries, Storage } from './storage';
 export type { DeviceStorageView } from './storage';
 export { request } from './transport';
-export { isInvalid } from './values';
+export { isInvalid, isPlainRecord } from './values';

@@ -73,6 +73,16 @@ describe('attributes', () => {
     expect(record.attributes).toEqual({ info: { level: 3 } });
   });
 
+  it('makes lists for list positions and writes nothing through a prototype key', () => {
+    const record = new Model().set('rows[0].name', '甲').set('__proto__.polluted', 1);
+    record.set('constructor', 1).set('toString.polluted', 1);
+    expect(record.attributes).toEqual({ rows: [{ name: '甲' }], toString: { polluted: 1 } });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(
+      (Object.prototype.toString as unknown as { polluted?: unknown }).polluted,
+    ).toBeUndefined();
+  });
+
   it('does not take inherited names for attributes', () => {
     const record = new Model();
     expect(record.get('toString')).toBeUndefined();

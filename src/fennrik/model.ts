@@ -1,8 +1,9 @@
 import type { RuleItem, Rules } from 'async-validator';
-import { toPath, has as hasPath, isEqual, set as writePath, unset as unsetPath } from 'lodash-es';
 import { getConfig, type CallOptions } from './config';
 import { CodedError } from './errors';
+import { isDeepEqual } from './equality';
 import { extendClass } from './extend';
+import { hasPath, readPath, removePath, writePath } from './paths';
 import { deliver, mergeOptions, sendBody, sendGet } from './pipeline';
 import { Storage } from './storage';
 import { copyValue, isInvalid, isPlainRecord, isStructured } from './values';
@@ -98,7 +99,7 @@ export class Model {
     if (name === this.klass.idAttribute) return this.id;
     return Object.hasOwn(this.attributes, name)
       ? this.attributes[name]
-      : readOwnPath(this.attributes, name);
+      : readPath(this.attributes, name);
   }
 
   set(name: string | Attributes | null | undefined, value?: unknown): this {
@@ -140,7 +141,7 @@ export class Model {
     for (const name of Array.isArray(names) ? names : [names]) {
       if (name === this.klass.idAttribute) this.id = undefined;
       else if (Object.hasOwn(this.attributes, name)) delete this.attributes[name];
-      else unsetPath(this.attributes, name);
+      else removePath(this.attributes, name);
     }
     return this;
   }
@@ -182,7 +183,7 @@ export class Model {
 
   /** Whether the attributes differ from what they were at construction. */
   isChanged(): boolean {
-    return !isEqual(this.attributes, this._previousAttributes);
+    return !isDeepEqual(this.attributes, this._previousAttributes);
   }
 
   /** The nested record stored in an attribute (as a record or its JSON text), or null. */
@@ -367,16 +368,6 @@ function toPointer<M extends Model>(
   const data = parseText && typeof value === 'string' ? parseJson(value) : value;
   if (data instanceof Model) return new recordClass(data);
   return isPlainRecord(data) && !isInvalid(data) ? new recordClass(data) : null;
-}
-
-/** The value at a dot or bracket path, through own fields only. */
-function readOwnPath(root: Attributes, path: string): unknown {
-  let value: unknown = root;
-  for (const key of toPath(path)) {
-    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, key)) return undefined;
-    value = (value as Attributes)[key];
-  }
-  return value;
 }
 
 /** The fields of a structured answer; a list's fields are its positions. */

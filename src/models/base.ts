@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils';
+import { createLeadingGuard, isRecord } from '@/utils';
 import { getApp } from '@/app/context';
 import {
   Collection,
@@ -179,17 +179,6 @@ export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
     }
     feedback.hideLoading();
     done?.(answer);
-  };
-}
-
-/** A leading-edge filter: answers true for a call that may run, false within the window after it. */
-export function createLeadingGuard(windowMs: number): () => boolean {
-  let acceptedAt: number | undefined;
-  return () => {
-    const now = Date.now();
-    if (acceptedAt !== undefined && now - acceptedAt < windowMs) return false;
-    acceptedAt = now;
-    return true;
   };
 }
 

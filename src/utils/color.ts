@@ -1,5 +1,3 @@
-import { clamp } from 'lodash-es';
-
 const HEX_COLOR = /^#?([\da-f]{3}|[\da-f]{6})$/i;
 
 /** "rgba(r, g, b, opacity)" for a colour "#rrggbb" or "#rgb"; nothing for an empty or unreadable colour. */
@@ -14,6 +12,6 @@ export function hexColorWithOpacity(
   const [red, green, blue] = [0, 2, 4].map((start) =>
     Number.parseInt(digits.slice(start, start + 2), 16),
   );
-  const alpha = Number.isFinite(opacity) ? clamp(opacity, 0, 1) : 1;
+  const alpha = Number.isFinite(opacity) ? Math.min(Math.max(opacity, 0), 1) : 1;
   return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }

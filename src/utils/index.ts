@@ -28,3 +28,5 @@ export { toChineseNumber } from './chinese-amount';
 export { toCents, fromCents, addAmounts, subtractAmount } from './money';
 export { setDebugLog, type DebugLogWriter } from './debug-log';
 export { isRecord, textOrEmpty } from './values';
+export { deepCopy, pickFields } from './objects';
+export { createLeadingGuard } from './timing';

@@ -48,9 +48,10 @@ describe('createWebFeedback', () => {
   it('shows the linked pieces of a dialog as links to their web addresses only', async () => {
     const feedback = createWebFeedback();
     const answer = feedback.showModal({
-      content: '你可阅读《服务协议》和《隐私政策》了解详细信息。',
+      // pattern characters in a piece are its own text
+      content: '你可阅读《服务协议(v1.2)》和《隐私政策》了解详细信息。',
       links: {
-        '《服务协议》': 'https://static.test/prod/defaults/user-usage-protocol.html',
+        '《服务协议(v1.2)》': 'https://static.test/prod/defaults/user-usage-protocol.html',
         '《隐私政策》': 'javascript:alert(1)',
       },
     });
@@ -59,10 +60,10 @@ describe('createWebFeedback', () => {
       if (!found?.textContent?.startsWith('你可阅读')) throw new Error('no dialog yet');
       return found;
     });
-    expect(message.textContent).toBe('你可阅读《服务协议》和《隐私政策》了解详细信息。');
+    expect(message.textContent).toBe('你可阅读《服务协议(v1.2)》和《隐私政策》了解详细信息。');
     const links = [...message.querySelectorAll('a')].map((link) => [link.textContent, link.href]);
     expect(links).toEqual([
-      ['《服务协议》', 'https://static.test/prod/defaults/user-usage-protocol.html'],
+      ['《服务协议(v1.2)》', 'https://static.test/prod/defaults/user-usage-protocol.html'],
     ]);
     document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
     await answer;

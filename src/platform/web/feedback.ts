@@ -1,4 +1,3 @@
-import { escapeRegExp } from 'lodash-es';
 import { createApp, h, ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
@@ -35,6 +34,9 @@ function createQueue() {
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
+/** The text as a pattern that matches it literally. */
+const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
 
 /** The text with its linked pieces as links; each opens its address beside the client. */
 function withLinks(content: string, links: Record<string, string>): () => VNode[] {

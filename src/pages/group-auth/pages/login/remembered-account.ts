@@ -1,9 +1,9 @@
 import { textOrEmpty } from '@/utils';
 import dayjs from 'dayjs';
-import { isPlainObject } from 'lodash-es';
 import { getApp } from '@/app/context';
 import { storeTogether } from '@/app/device-writes';
 import { TIME_FORMAT } from '@/app/session';
+import { isPlainRecord } from '@/fennrik';
 
 export const ACCOUNT_KEY = 'account';
 export const REMEMBER_DAYS = 30;
@@ -32,14 +32,13 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** The stored "account" when it is sound: a phone number, or a record of the known fields. */
 function soundAccount(stored: unknown): string | Record<string, unknown> | undefined {
   if (typeof stored === 'string') return PHONE.test(stored) ? stored : undefined;
-  if (!isPlainObject(stored)) return undefined;
-  const record = stored as Record<string, unknown>;
-  if (typeof record.act !== 'string' || !PHONE.test(record.act)) return undefined;
-  if (record.time !== undefined && (typeof record.time !== 'string' || !TIME.test(record.time))) {
+  if (!isPlainRecord(stored)) return undefined;
+  if (typeof stored.act !== 'string' || !PHONE.test(stored.act)) return undefined;
+  if (stored.time !== undefined && (typeof stored.time !== 'string' || !TIME.test(stored.time))) {
     return undefined;
   }
-  if (record.pwd !== undefined && typeof record.pwd !== 'string') return undefined;
-  return record;
+  if (stored.pwd !== undefined && typeof stored.pwd !== 'string') return undefined;
+  return stored;
 }
 
 /**
