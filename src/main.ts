@@ -23,8 +23,9 @@ async function start(): Promise<void> {
   const firstScreen = openedAt && routeByPath(openedAt) ? openedAt : ROUTES[0].path;
   // The screens' code loads while the start-up runs; without a session the first calls end on
   // the login screen.
-  preloadScreen(firstScreen);
-  if (!platform.storage.get(SESSION_KEY)) preloadScreen(LOGIN);
+  const signedIn = Boolean(platform.storage.get(SESSION_KEY));
+  preloadScreen(firstScreen, { signedIn });
+  if (!signedIn) preloadScreen(LOGIN);
 
   const app = await launchApp(platform);
   if (!app) return;

@@ -5,6 +5,12 @@ import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
+import { loadWorktableBlocks } from './load-blocks';
+
+vi.mock('./load-blocks', async (original) => {
+  const { loadWorktableBlocks: load } = await original<typeof import('./load-blocks')>();
+  return { loadWorktableBlocks: vi.fn(load) };
+});
 
 const WORKTABLE_PATH = '/pages/group-main/pages/tab-worktable/index';
 const COMPANY_CALL = /\/ots\/get\/company\/getCompanyData\//;
@@ -29,6 +35,13 @@ const OVERVIEW = {
   comparedData: { current: { 'shopViewCount@all': 120 }, previous: { 'shopViewCount@all': 99 } },
 };
 const CHECKER = { objectId: 'e1', defaultCompanyId: 'c1', isAppChecker: true };
+/** The review account signed in on this device, its session valid. */
+const SIGNED_IN = {
+  userType: 'checker',
+  currentUser: CHECKER,
+  session: 's1',
+  sessionExpiredAt: '2099-01-01 00:00:00',
+};
 
 let app: AppContext;
 let platform: MemoryPlatform;
@@ -42,10 +55,7 @@ async function settle(ms = 1): Promise<void> {
   }
 }
 
-function start(
-  storage: Record<string, unknown> = { userType: 'checker', currentUser: CHECKER },
-  debug = false,
-) {
+function start(storage: Record<string, unknown> = SIGNED_IN, debug = false) {
   ({ app, platform } = createTestApp({ storage, macros: { DEBUG: debug } }));
   platform.controls.setRect('#worktable-menu-tile-first', {
     left: 0,
@@ -131,6 +141,18 @@ describe('worktable', () => {
     expect(screen().find('.van-skeleton').exists()).toBe(false);
   });
 
+  it('without a session on the device, draws the blocks only once a load has answered', async () => {
+    start({ userType: 'checker', currentUser: CHECKER });
+    platform.http.respond(COMPANY_CALL, { data: COMPANY, delay: 5000 });
+    platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW, delay: 5000 });
+    await open();
+    expect(screen().find('.page-header').exists()).toBe(true);
+    expect(screen().find('.overview').exists()).toBe(false);
+    await settle(5000);
+    expect(screen().find('.overview__name').text()).toBe('青禾家政总店');
+    expect(screen().findAll('.funmenus__tile')).toHaveLength(13);
+  });
+
   it.each([
     [{ serverApplyPendingCount: 4, serverApplyWaitTrainCount: 0 }, ['4', undefined]],
     [{ serverApplyPendingCount: 0, serverApplyWaitTrainCount: 2 }, [undefined, '2']],
@@ -205,7 +227,7 @@ describe('the shop title', () => {
   });
 
   it('offers purchase and shop information to a pay checker', async () => {
-    start({ userType: 'checker', currentUser: { ...CHECKER, isAppPayChecker: true } });
+    start({ ...SIGNED_IN, currentUser: { ...CHECKER, isAppPayChecker: true } });
     answer();
     await open();
     platform.feedback.queueActionSheet(0);
@@ -227,7 +249,7 @@ describe('the shop title', () => {
 
 describe('failures and the ordinary employee', () => {
   it('logs a failed overview and shows the load-error dialog, whose retry loads again', async () => {
-    start({ userType: 'checker', currentUser: CHECKER }, true);
+    start(SIGNED_IN, true);
     platform.http.respond(COMPANY_CALL, { data: COMPANY });
     platform.http.respond(OVERVIEW_CALL, { statusCode: 500, data: { code: 500, message: '故障' } });
     await open();
@@ -257,6 +279,17 @@ describe('failures and the ordinary employee', () => {
     await open();
     expect(platform.feedback.modals).toHaveLength(0);
     expect(top().route).toBe('pages/group-auth/pages/login/index');
+  });
+
+  it('without a session on the device, leaves for the login screen without fetching the blocks', async () => {
+    start({});
+    const expired = { statusCode: 401, data: { code: 10001, message: '登录失效' } };
+    platform.http.respond(COMPANY_CALL, expired);
+    platform.http.respond(OVERVIEW_CALL, expired);
+    vi.mocked(loadWorktableBlocks).mockClear();
+    await open();
+    expect(top().route).toBe('pages/group-auth/pages/login/index');
+    expect(loadWorktableBlocks).not.toHaveBeenCalled();
   });
 
   it('sends an ordinary employee to the web site root and loads nothing', async () => {

@@ -16,10 +16,16 @@ export const INITIAL_WORKTABLE_STATE: PageState = {
 export interface WorktableView {
   company: MDCompany | undefined;
   worktableData: MDCompany | undefined;
+  /** The menu configuration once published. */
+  functionMenus: unknown;
 }
 
 /** The records in the store, or undefined where nothing (or something else) has been stored. */
 export function readWorktable(state: PageState): WorktableView {
   const record = (value: unknown) => (value instanceof MDCompany ? value : undefined);
-  return { company: record(state.company), worktableData: record(state.worktableData) };
+  return {
+    company: record(state.company),
+    worktableData: record(state.worktableData),
+    functionMenus: state.functionMenus ?? undefined,
+  };
 }
