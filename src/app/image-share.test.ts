@@ -31,6 +31,7 @@ describe('imageShareOptions', () => {
       tapIndex,
       index: 2,
     });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.callsOf('wechat', 'shareImage')[0].args[0]).toEqual({
       scene,
@@ -46,6 +47,7 @@ describe('imageShareOptions', () => {
     const { app, platform } = createTestApp({ storage: { userType: 'user' } });
     platform.failNext('wechat', 'shareImage', { errMsg });
     app.imageShareOptions({ imageUrls: IMAGES }).success({ tapIndex: 0 });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts(platform)).toEqual([text]);
   });
@@ -59,6 +61,7 @@ describe('imageShareOptions', () => {
       return save(path);
     });
     app.imageShareOptions({ imageUrls: IMAGES }).success({ tapIndex: 0 });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(loadingWhileSaving).toBeDefined();
     expect(platform.feedback.loading).toBeUndefined();
@@ -71,6 +74,7 @@ describe('imageShareOptions', () => {
   it('sends the downloaded image through WeCom and removes it', async () => {
     const { app, platform } = createTestApp({ storage: { userType: 'user' } });
     app.imageShareOptions({ imageUrls: IMAGES, companyWechat: WECOM }).success({ tapIndex: 2 });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     const [shared] = platform.callsOf('wecom', 'share')[0].args as [{ imageUrl: string }];
     expect(shared).toEqual({ type: 'image', imageUrl: expect.any(String) });
@@ -85,6 +89,7 @@ describe('imageShareOptions', () => {
     platform.wecom.installed = installed;
     platform.files.respondDownload(IMAGES[0], { statusCode });
     app.imageShareOptions({ imageUrls: IMAGES, companyWechat: WECOM }).success({ tapIndex: 2 });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.callsOf('wecom', 'share')).toEqual([]);
     expect(toasts(platform)).toEqual([text]);
@@ -100,6 +105,7 @@ describe('showNormQrcodePoster', () => {
     const done = vi.fn();
     app.showNormQrcodePoster({ title: '入职', qrcodeUrl: 'https://q.test/1' }, done);
     expect(platform.feedback.loading).toBeDefined();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.http.requests[0].data).toMatchObject({
       title: '入职',
@@ -133,6 +139,7 @@ describe('showNormQrcodePoster', () => {
     platform.feedback.queueModal({ confirm: true });
     const done = vi.fn();
     app.showNormQrcodePoster({ title: 'A' }, done);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.feedback.modals[0].content).toBe('[50000]网络出现异常，是否重试？');
     expect(platform.http.requests).toHaveLength(2);

@@ -81,6 +81,8 @@ describe('launch and return to the foreground', () => {
     expect(spies.checkCompanyMatch).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(500);
     expect(spies.urlSchemeHandler).toHaveBeenCalledTimes(2);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
     // The check 500 ms after launch falls in the filter window of the launch check.
     const upgradeReads = platform.http.requests.filter((r) => r.url.includes('app-upgrade-center'));
     expect(upgradeReads).toHaveLength(2);

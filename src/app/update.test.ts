@@ -33,6 +33,7 @@ async function check(
   upgradeInfo(platform, body);
   if (confirm !== undefined) platform.feedback.queueModal({ confirm });
   app.checkAppUpdate(manual);
+  await vi.dynamicImportSettled();
   await vi.runAllTimersAsync();
   return { app, platform };
 }
@@ -89,6 +90,7 @@ describe('manual check', () => {
     const { app, platform } = createTestApp({ storage: REAL_USER });
     upgradeInfo(platform, 'down', 500);
     app.checkAppUpdate(true);
+    await vi.dynamicImportSettled();
     await vi.runAllTimersAsync();
     expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(['检查更新失败']);
     expect(platform.feedback.loading).toBeUndefined();

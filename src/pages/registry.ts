@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import { routeByPath, type RouteKey } from '@/app/route-map';
-import { loadWorktableBlocks } from './group-main/pages/tab-worktable/load-blocks';
+import { preloadWorktableParts } from './group-main/pages/tab-worktable/worktable-parts';
 
 /**
  * The built screens, one lazy import each, so a screen loads only when it is first opened. A route
@@ -56,7 +56,7 @@ export function screenLoader(route: string): (() => Promise<Component>) | undefi
 
 /** What a screen draws only for someone signed in, loaded apart from the screen itself. */
 const signedInParts: Partial<Record<RouteKey, () => Promise<unknown>>> = {
-  groupMainTabWorktable: loadWorktableBlocks,
+  groupMainTabWorktable: preloadWorktableParts,
 };
 
 /**

@@ -4,8 +4,8 @@ import type { PageBus, PageState } from '@/app/page-bus';
 import { API_ERROR_CODES } from '@/contract/api';
 import { MDCompany } from '@/models/company';
 import { handleRequestError } from '@/utils';
-import { FUNCTION_MENUS } from './menu-config';
 import { MENUS_PUBLISHED } from './worktable-store';
+import { loadFunctionMenus } from './worktable-parts';
 
 function keep(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? markRaw(value) : value;
@@ -16,16 +16,23 @@ export interface WorktableLoadEvents {
   onAnswered?: () => void;
 }
 
+export interface WorktableLoads {
+  /** Publishes the menu configuration to the menus block, once that block is drawn. */
+  publishMenus(): void;
+  /** Drops a pending publication: the screen went away first. */
+  stop(): void;
+}
+
 /**
- * Starts the three loads of the worktable without waiting for one another; answers a function
- * that drops the pending menu publication (the screen went away first).
+ * Starts the company and overview loads of the worktable without waiting for one another; the
+ * menus are published when the page asks, since their block listens only once it is drawn.
  */
 export function loadWorktable(
   app: AppContext,
   state: PageState,
   bus: PageBus,
   events: WorktableLoadEvents = {},
-): () => void {
+): WorktableLoads {
   function failed(label: string, error: unknown, retry: () => void): void {
     app.logError(label, error);
     app.alertLoadError(error, retry);
@@ -54,18 +61,28 @@ export function loadWorktable(
     );
   }
 
-  // The menus block listens once the screen is built: publish right after that, not on a timer.
   let menusDropped = false;
-  function fetchFunctionMenus(): void {
-    void Promise.resolve().then(() => {
-      if (menusDropped) return;
-      state.functionMenus = keep(FUNCTION_MENUS);
-      bus.emit(MENUS_PUBLISHED, FUNCTION_MENUS);
-    });
+  let menusAsked = false;
+  function publishMenus(): void {
+    menusAsked = true;
+    loadFunctionMenus().then(
+      (config) => {
+        if (menusDropped) return;
+        state.functionMenus = keep(config);
+        bus.emit(MENUS_PUBLISHED, config);
+      },
+      (error: unknown) => {
+        if (!menusDropped) failed('fetchFunctionMenus', error, publishMenus);
+      },
+    );
   }
 
   fetchCompanyData();
-  fetchFunctionMenus();
   fetchWorktableOverviewData();
-  return () => (menusDropped = true);
+  return {
+    publishMenus: () => {
+      if (!menusAsked) publishMenus();
+    },
+    stop: () => (menusDropped = true),
+  };
 }

@@ -5,11 +5,15 @@ import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { loadWorktableBlocks } from './load-blocks';
+import { loadFunctionMenus, loadWorktableBlocks } from './worktable-parts';
 
-vi.mock('./load-blocks', async (original) => {
-  const { loadWorktableBlocks: load } = await original<typeof import('./load-blocks')>();
-  return { loadWorktableBlocks: vi.fn(load) };
+vi.mock('./worktable-parts', async (original) => {
+  const parts = await original<typeof import('./worktable-parts')>();
+  return {
+    ...parts,
+    loadWorktableBlocks: vi.fn(parts.loadWorktableBlocks),
+    loadFunctionMenus: vi.fn(parts.loadFunctionMenus),
+  };
 });
 
 const WORKTABLE_PATH = '/pages/group-main/pages/tab-worktable/index';
@@ -287,9 +291,11 @@ describe('failures and the ordinary employee', () => {
     platform.http.respond(COMPANY_CALL, expired);
     platform.http.respond(OVERVIEW_CALL, expired);
     vi.mocked(loadWorktableBlocks).mockClear();
+    vi.mocked(loadFunctionMenus).mockClear();
     await open();
     expect(top().route).toBe('pages/group-auth/pages/login/index');
     expect(loadWorktableBlocks).not.toHaveBeenCalled();
+    expect(loadFunctionMenus).not.toHaveBeenCalled();
   });
 
   it('sends an ordinary employee to the web site root and loads nothing', async () => {

@@ -1,5 +1,5 @@
 import { getApp } from '@/app/context';
-import { saveImageToAlbum } from '@/app/image-share';
+import { saveImageToAlbum } from '@/app/image-actions';
 import type { RouteOptions, WebRouteOptions } from '@/app/router';
 import { isRecord } from '@/utils';
 import {

@@ -1,6 +1,6 @@
 import { isRecord } from '@/utils';
 import { getApp } from '@/app/context';
-import { downloadImage, prepareWeCom } from '@/app/image-share';
+import { downloadImage, prepareWeCom } from '@/app/image-actions';
 import type { WeComShareOptions } from '@/platform/types';
 import {
   companyWechatOf,
