@@ -1,5 +1,4 @@
 import type { DownloadProgress, FileServices, ImageServices, PlatformFailure } from '../types';
-import { openAddress } from './system';
 
 /** Downloaded files live in memory as blobs for the life of the page, by their local path. */
 export type BlobFiles = Map<string, Blob>;
@@ -39,7 +38,10 @@ const inFolder = (path: string, folder: string) =>
 
 const baseName = (path: string) => path.split(/[/?#]/).filter(Boolean).pop() ?? 'download';
 
-export function createWebFiles(view: Window, files: BlobFiles): FileServices {
+/** The file work a browser can do; package queries and markets are the platform's own. */
+export type WebFileWork = Omit<FileServices, 'isPackageInstalled' | 'openMarket'>;
+
+export function createWebFiles(view: Window, files: BlobFiles): WebFileWork {
   let temporary = 0;
   return {
     async download(url, options) {
@@ -69,8 +71,6 @@ export function createWebFiles(view: Window, files: BlobFiles): FileServices {
         throw { errMsg: '安装包已下载，请打开下载的文件安装' } satisfies PlatformFailure;
       }
     },
-    isPackageInstalled: () => false,
-    openMarket: (url) => openAddress(view, url),
   };
 }
 

@@ -12,10 +12,11 @@ import {
   createWebWeCom,
 } from './devices';
 import { createWebFeedback } from './feedback';
-import { createWebFiles, createWebImageFiles, type BlobFiles } from './files';
+import type { BlobFiles } from './files';
 import { previewImages } from './image-preview';
 import { createWebStorage } from './storage';
-import { createWebSystem } from './system';
+import { onFirstUse } from './on-first-use';
+import { createWebSystem, openAddress } from './system';
 import { createWebViews } from './web-views';
 
 export { createHistoryBridge, type HistoryBridge } from './history';
@@ -42,7 +43,13 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const system = createWebSystem(view, options.resourceVersion);
   const feedback = createWebFeedback();
   const blobs: BlobFiles = new Map();
-  const imageFiles = createWebImageFiles(view, blobs);
+  // Downloads and image work are seldom needed, so their code loads on first use.
+  const fileWork = onFirstUse(() =>
+    import('./files').then(({ createWebFiles, createWebImageFiles }) => ({
+      ...createWebFiles(view, blobs),
+      ...createWebImageFiles(view, blobs),
+    })),
+  );
   return {
     pages: createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth }),
     app: createWebAppEvents(view),
@@ -53,9 +60,21 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     credentials: createWebCredentials(view.localStorage, indexedDbKey(view.indexedDB)),
     system,
     http: createFetchHttpClient(),
-    files: createWebFiles(view, blobs),
+    files: {
+      download: fileWork('download'),
+      exists: fileWork('exists'),
+      remove: fileWork('remove'),
+      installPackage: fileWork('installPackage'),
+      isPackageInstalled: () => false,
+      openMarket: (url) => openAddress(view, url),
+    },
     webViews: createWebViews(view, options.adminOrigin),
-    images: { ...imageFiles, preview: (preview) => previewImages(view, feedback, preview) },
+    images: {
+      getInfo: fileWork('getInfo'),
+      saveToPhotosAlbum: fileWork('saveToPhotosAlbum'),
+      compress: fileWork('compress'),
+      preview: (preview) => previewImages(view, feedback, preview),
+    },
     wechat: createWebWeChat(),
     wecom: createWebWeCom(),
     permissions: createWebPermissions(view),
