@@ -1,10 +1,12 @@
-// What a chosen share does with an image: save it, hand it to WeChat or to WeCom. Loaded on the
-// first choice, since most sessions never share an image.
+// The work behind posters and image sharing: compose a poster, save an image, hand it to WeChat
+// or to WeCom. Loaded on first use, since most sessions never share an image.
 import { getPlatform } from '@/platform';
 import type { WeChatScene } from '@/platform/types';
 import { handleRequestError } from '@/utils';
+import type { ImageAnswer, PosterRequest } from '@/contract/api';
+import { MDObject, WRITE_URL } from '@/models/base';
 import type { AppContext } from './context';
-import type { CompanyWechat, ShareChoice } from './image-share';
+import { POSTER_BUTTON_TEXT, type CompanyWechat, type ShareChoice } from './image-share';
 
 const WECHAT_MISSING_TEXT = '客户端未安装';
 const WECHAT_SHARE_OK = 'share:ok';
@@ -114,4 +116,42 @@ export async function runChoice(
   if (choice.scene) await shareToWeChat(app, choice.scene, imageUrl);
   else if (choice.value === 'company') await shareToWeCom(app, companyWechat, imageUrl);
   else await saveImageToAlbum(app, imageUrl, { loadingThroughSave: true });
+}
+
+function isImageAnswer(value: unknown): value is ImageAnswer {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { url?: unknown }).url === 'string'
+  );
+}
+
+/** Asks the server to compose a poster; the continuation gets the answer with its `url`. */
+export function showPoster(
+  app: AppContext,
+  options: PosterRequest,
+  continuation: (answer: ImageAnswer) => void,
+): void {
+  const request = { qrcodeBorder: false, confirmButtonText: POSTER_BUTTON_TEXT, ...options };
+  const send = async (): Promise<void> => {
+    app.loading();
+    let answer: unknown;
+    try {
+      answer = await new MDObject({ ...request }).save({
+        url: WRITE_URL,
+        apiService: 'global',
+        apiMethod: 'makeNormQrcodePoster',
+        originData: true,
+      });
+      if (!isImageAnswer(answer)) throw new Error('海报数据格式错误');
+    } catch (error) {
+      app.hideLoading();
+      app.alertLoadError(error, () => void send());
+      app.logError('showNormQrcodePoster', error);
+      return;
+    }
+    app.hideLoading();
+    continuation(answer);
+  };
+  void send();
 }

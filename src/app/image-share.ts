@@ -1,5 +1,4 @@
 import type { ImageAnswer, PosterRequest } from '@/contract/api';
-import { MDObject, WRITE_URL } from '@/models/base';
 import type { WeChatScene } from '@/platform/types';
 import type { AppContext } from './context';
 
@@ -56,14 +55,6 @@ export function offeredShareChoices(
   return SHARE_CHOICES.filter((choice) => choice.value !== 'company' || !!companyWechat?.corpId);
 }
 
-function isImageAnswer(value: unknown): value is ImageAnswer {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { url?: unknown }).url === 'string'
-  );
-}
-
 export function installImageShare(app: AppContext): void {
   const ops: ImageShareOps = {
     imageShareOptions({ imageUrls = [], companyWechat } = {}) {
@@ -85,28 +76,16 @@ export function installImageShare(app: AppContext): void {
     },
 
     showNormQrcodePoster(options, continuation) {
-      const request = { qrcodeBorder: false, confirmButtonText: POSTER_BUTTON_TEXT, ...options };
-      const send = async (): Promise<void> => {
-        app.loading();
-        let answer: unknown;
-        try {
-          answer = await new MDObject({ ...request }).save({
-            url: WRITE_URL,
-            apiService: 'global',
-            apiMethod: 'makeNormQrcodePoster',
-            originData: true,
-          });
-          if (!isImageAnswer(answer)) throw new Error('海报数据格式错误');
-        } catch (error) {
+      // The indicator comes at once, while the poster's code may still be on its way.
+      app.loading();
+      import('./image-actions').then(
+        ({ showPoster }) => showPoster(app, options, continuation),
+        (failure: unknown) => {
           app.hideLoading();
-          app.alertLoadError(error, () => void send());
-          app.logError('showNormQrcodePoster', error);
-          return;
-        }
-        app.hideLoading();
-        continuation(answer);
-      };
-      void send();
+          app.logError('showNormQrcodePoster', failure);
+          app.toast('操作失败');
+        },
+      );
     },
   };
   Object.assign(app, ops);

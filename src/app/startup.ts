@@ -1,3 +1,4 @@
+import { API_ERROR_CODES } from '@/contract/api';
 import {
   Collection,
   fennrik,
@@ -120,7 +121,7 @@ export function installStartup(app: AppContext): void {
           return collection;
         },
         onXHRError(error) {
-          if (String(error.code) === '10001') {
+          if (String(error.code) === String(API_ERROR_CODES.sessionExpired)) {
             app.log('登录已失效');
             app.clearCurrentUser();
             app.redirectToLogin();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
 import { MDCompany } from './company';
-import { MDEmployee, forgetLoadedMenus } from './employee';
+import { forgetLoadedMenus } from './employee-menus';
+import { MDEmployee } from './employee';
 import { PLACEHOLDER_PICTURE } from './picture';
 
 let setup: ReturnType<typeof createTestApp>;

@@ -8,9 +8,7 @@ import {
 import type {
   MarketServices,
   PermissionService,
-  PlatformApi,
   PlatformFailure,
-  SystemInfo,
   WeChatServices,
   WeComPlugin,
 } from '../types';
@@ -91,41 +89,5 @@ export function createWebMarkets(view: Window): MarketServices {
   return {
     appStorePrefix: APP_STORE_PREFIX,
     openAppStore: (path) => openAddress(view, APP_STORE_PREFIX + path),
-  };
-}
-
-const textOption = (options: unknown, name: string): string => {
-  const value =
-    typeof options === 'object' && options !== null
-      ? (options as Record<string, unknown>)[name]
-      : undefined;
-  return typeof value === 'string' ? value : '';
-};
-
-/** The few platform operations a browser can carry out when the web site asks for them. */
-export function createWebApi(view: Window, systemInfo: () => SystemInfo): PlatformApi {
-  const operations: Record<string, (options: unknown) => Promise<unknown>> = {
-    getSystemInfo: async () => systemInfo(),
-    async setClipboardData(options) {
-      await view.navigator.clipboard.writeText(textOption(options, 'data'));
-      return { errMsg: 'setClipboardData:ok' };
-    },
-    async makePhoneCall(options) {
-      const number = textOption(options, 'phoneNumber').replace(/[^\d+]/g, '');
-      if (!number) throw fail('makePhoneCall:fail no phone number');
-      view.location.assign(`tel:${number}`);
-      return { errMsg: 'makePhoneCall:ok' };
-    },
-  };
-  return {
-    async call(name, options) {
-      if (!Object.hasOwn(operations, name)) throw fail(`${name}:fail method not supported`);
-      try {
-        return await operations[name](options);
-      } catch (error) {
-        if (typeof error === 'object' && error !== null && 'errMsg' in error) throw error;
-        throw fail(`${name}:fail ${String(error)}`);
-      }
-    },
   };
 }

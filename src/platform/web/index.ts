@@ -3,14 +3,7 @@ import { createPageStack } from '../page-stack';
 import type { Platform } from '../types';
 import { createWebAppEvents } from './app-events';
 import { createWebControls } from './controls';
-import { createWebCredentials, indexedDbKey } from './credentials';
-import {
-  createWebApi,
-  createWebMarkets,
-  createWebPermissions,
-  createWebWeChat,
-  createWebWeCom,
-} from './devices';
+import { createWebMarkets, createWebPermissions, createWebWeChat, createWebWeCom } from './devices';
 import { createWebFeedback } from './feedback';
 import type { BlobFiles } from './files';
 import { previewImages } from './image-preview';
@@ -50,6 +43,16 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       ...createWebImageFiles(view, blobs),
     })),
   );
+  // So is the store of remembered passwords, read only when a sign-in is remembered or made.
+  const credentials = onFirstUse(() =>
+    import('./credentials').then(({ createWebCredentials, indexedDbKey }) =>
+      createWebCredentials(view.localStorage, indexedDbKey(view.indexedDB)),
+    ),
+  );
+  // And the few platform operations the web site may ask for.
+  const siteApi = onFirstUse(() =>
+    import('./site-api').then(({ createWebApi }) => createWebApi(view, system.info)),
+  );
   return {
     pages: createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth }),
     app: createWebAppEvents(view),
@@ -57,7 +60,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     controls: createWebControls(view),
     storage: storage.sync,
     asyncStorage: storage.async,
-    credentials: createWebCredentials(view.localStorage, indexedDbKey(view.indexedDB)),
+    credentials: {
+      save: credentials('save'),
+      load: credentials('load'),
+      remove: credentials('remove'),
+    },
     system,
     http: createFetchHttpClient(),
     files: {
@@ -79,7 +86,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wecom: createWebWeCom(),
     permissions: createWebPermissions(view),
     markets: createWebMarkets(view),
-    api: createWebApi(view, system.info),
+    api: { call: siteApi('call') },
     console: (line, ...values) => console.log(line, ...values),
   };
 }

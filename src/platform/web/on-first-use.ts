@@ -1,11 +1,9 @@
-type AsyncMethods = Record<string, (...args: never[]) => Promise<unknown>>;
-
 /**
  * Methods whose work lives in a module loaded on the first call of any of them, so that a start
  * that never calls them does not fetch it. A failed load fails that call and is tried again on
  * the next.
  */
-export function onFirstUse<T extends AsyncMethods>(
+export function onFirstUse<T extends { [K in keyof T]: (...args: never[]) => Promise<unknown> }>(
   load: () => Promise<T>,
 ): <K extends keyof T>(name: K) => T[K] {
   let loading: Promise<T> | undefined;

@@ -11,18 +11,22 @@ import {
   reviewFlag,
   showsSwitchButton,
 } from './login-mode';
-import { enterAfterLogin, loginAnswerRecord } from './login-success';
 import {
   forgetPassword,
   readRememberedAccount,
   rememberAccount,
   rememberedPassword,
 } from './remembered-account';
-import { authorizeWechat } from './wechat-authorization';
 
 export const ROUTE_KEY = 'groupAuthLogin';
 const PROTOCOL_MESSAGE = '请勾选已阅读并同意协议';
 const CANCELLED_MARK = '用户取消';
+const CODE_MISSING_MESSAGE = '网络出现异常，请稍后重试';
+
+// What follows a sign-in, and the WeChat authorisation, load when a sign-in starts: the form
+// draws without them.
+const loadLoginSuccess = () => import('./login-success');
+const loadWechatAuthorization = () => import('./wechat-authorization');
 
 export interface LoginFormData {
   protocolChecked: boolean;
@@ -126,20 +130,34 @@ export function useLoginForm() {
     },
   });
 
-  function handleSuccessLogin(answer: unknown): void {
-    const employee = loginAnswerRecord(answer);
+  async function handleSuccessLogin(answer: unknown): Promise<void> {
+    let success: Awaited<ReturnType<typeof loadLoginSuccess>>;
+    try {
+      success = await loadLoginSuccess();
+    } catch (failure) {
+      app.logError('loadLoginSuccess', failure);
+      app.toast(CODE_MISSING_MESSAGE);
+      return;
+    }
+    const employee = success.loginAnswerRecord(answer);
     if (!employee) {
       app.toast('登录信息有误，请重试');
       return;
     }
     const { account, password } = state.formData;
     const remember = Boolean(account) && !state.autoAccountLogin;
-    if (!enterAfterLogin(employee, { point: state.point, toWeb: state.toWeb })) return;
+    if (!success.enterAfterLogin(employee, { point: state.point, toWeb: state.toWeb })) return;
     if (remember) {
       rememberAccount(account, password).catch((error: unknown) =>
         app.logError('rememberAccount', error),
       );
     }
+  }
+
+  /** Sends a sign-in; what follows one is fetched meanwhile. */
+  function sendSignIn(send: (done: (answer: unknown) => void) => Promise<void>): Promise<void> {
+    loadLoginSuccess().catch(() => undefined);
+    return send((answer) => void handleSuccessLogin(answer));
   }
 
   async function onLoginWithAccount(): Promise<void> {
@@ -158,7 +176,7 @@ export function useLoginForm() {
       // the first message has been shown
       return;
     }
-    await employee.accountLogin(undefined, handleSuccessLogin);
+    await sendSignIn((done) => employee.accountLogin(undefined, done));
   }
 
   async function onLoginWithWechat(): Promise<void> {
@@ -169,12 +187,12 @@ export function useLoginForm() {
     storage.set(USED_THIRD_LOGIN_KEY, 'yes');
     let code: string;
     try {
-      ({ code } = await authorizeWechat());
+      ({ code } = await (await loadWechatAuthorization()).authorizeWechat());
     } catch (failure) {
       if (!failureMessage(failure).includes(CANCELLED_MARK)) app.toast('授权失败，请重试');
       return;
     }
-    await new MDEmployee({ code }).wxLogin(undefined, handleSuccessLogin);
+    await sendSignIn((done) => new MDEmployee({ code }).wxLogin(undefined, done));
   }
 
   const switchVisible = () =>

@@ -5,12 +5,13 @@ import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
-import { loadFunctionMenus, loadWorktableBlocks } from './worktable-parts';
+import { loadFunctionMenus, loadPageLayout, loadWorktableBlocks } from './worktable-parts';
 
 vi.mock('./worktable-parts', async (original) => {
   const parts = await original<typeof import('./worktable-parts')>();
   return {
     ...parts,
+    loadPageLayout: vi.fn(parts.loadPageLayout),
     loadWorktableBlocks: vi.fn(parts.loadWorktableBlocks),
     loadFunctionMenus: vi.fn(parts.loadFunctionMenus),
   };
@@ -145,12 +146,12 @@ describe('worktable', () => {
     expect(screen().find('.van-skeleton').exists()).toBe(false);
   });
 
-  it('without a session on the device, draws the blocks only once a load has answered', async () => {
+  it('without a session on the device, draws the worktable only once a load has answered', async () => {
     start({ userType: 'checker', currentUser: CHECKER });
     platform.http.respond(COMPANY_CALL, { data: COMPANY, delay: 5000 });
     platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW, delay: 5000 });
     await open();
-    expect(screen().find('.page-header').exists()).toBe(true);
+    expect(screen().find('.page-header').exists()).toBe(false);
     expect(screen().find('.overview').exists()).toBe(false);
     await settle(5000);
     expect(screen().find('.overview__name').text()).toBe('青禾家政总店');
@@ -285,17 +286,18 @@ describe('failures and the ordinary employee', () => {
     expect(top().route).toBe('pages/group-auth/pages/login/index');
   });
 
-  it('without a session on the device, leaves for the login screen without fetching the blocks', async () => {
+  it('without a session on the device, leaves for the login screen without fetching the worktable parts', async () => {
     start({});
     const expired = { statusCode: 401, data: { code: 10001, message: '登录失效' } };
     platform.http.respond(COMPANY_CALL, expired);
     platform.http.respond(OVERVIEW_CALL, expired);
-    vi.mocked(loadWorktableBlocks).mockClear();
-    vi.mocked(loadFunctionMenus).mockClear();
+    const loaders = [loadPageLayout, loadWorktableBlocks, loadFunctionMenus].map((loader) =>
+      vi.mocked(loader),
+    );
+    loaders.forEach((loader) => loader.mockClear());
     await open();
     expect(top().route).toBe('pages/group-auth/pages/login/index');
-    expect(loadWorktableBlocks).not.toHaveBeenCalled();
-    expect(loadFunctionMenus).not.toHaveBeenCalled();
+    loaders.forEach((loader) => expect(loader).not.toHaveBeenCalled());
   });
 
   it('sends an ordinary employee to the web site root and loads nothing', async () => {
