@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts';
-import { entryScreenPreload } from './build/entry-screen-preload.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { vantStyles } from './build/vant-styles.ts';
 export default defineConfig({
@@ -12,11 +11,10 @@ export default defineConfig({
     vantStyles(),
     vantIconFont(),
     contentSecurityPolicyMeta(),
-    // The first screen of the route map: the one a start opens.
-    entryScreenPreload('src/pages/group-main/pages/tab-worktable/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every screen is a lazy chunk of its own and shared code is split by the bundler. Grouping the
+  // Every screen but the worktable is a lazy chunk of its own and shared code is split by the
+  // bundler. Grouping the
   // screens of a route group into one chunk made the bundler emit chunks that import each other,
   // which broke module start-up order, so the default splitting is kept.
   build: { target: 'es2022' },

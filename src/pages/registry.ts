@@ -1,17 +1,18 @@
 import type { Component } from 'vue';
 import { routeByPath, type RouteKey } from '@/app/route-map';
+import WorktablePage from './group-main/pages/tab-worktable/index.vue';
 import { preloadWorktableParts } from './group-main/pages/tab-worktable/worktable-parts';
 
 /**
- * The built screens, one lazy import each, so a screen loads only when it is first opened. A route
- * without an entry shows the empty-data screen saying that the screen is not open yet.
+ * The built screens, one lazy import each, so a screen loads only when it is first opened; the
+ * worktable, which every start opens, comes with the entry. A route without an entry shows the
+ * empty-data screen saying that the screen is not open yet.
  */
 export const screens: Partial<Record<RouteKey, () => Promise<Component>>> = {
   groupMainEmpty: () => import('./group-main/pages/empty/index.vue').then((m) => m.default),
   groupMainWebapp: () => import('./group-main/pages/webapp/index.vue').then((m) => m.default),
   groupMainWebdoc: () => import('./group-main/pages/webdoc/index.vue').then((m) => m.default),
-  groupMainTabWorktable: () =>
-    import('./group-main/pages/tab-worktable/index.vue').then((m) => m.default),
+  groupMainTabWorktable: () => Promise.resolve(WorktablePage),
   groupAuthLogin: () => import('./group-auth/pages/login/index.vue').then((m) => m.default),
   groupMainAboutUs: () => import('./group-main/pages/about-us/index.vue').then((m) => m.default),
   groupMainFeedback: () => import('./group-main/pages/feedback/index.vue').then((m) => m.default),

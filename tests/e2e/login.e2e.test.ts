@@ -93,10 +93,11 @@ describe('remembered account', () => {
     await signIn(client, REVIEW_ACCOUNT);
     await client.waitForScreen(WORKTABLE);
 
+    // The password is sealed with a device key once the sign-in has been stored.
+    await expect.poll(() => readableStorage(client!.page)).toContain('CryptoKey(false)');
     const stored = await readableStorage(client.page);
     expect(stored).toContain(PHONE);
     expect(stored).not.toContain(PASSWORD);
-    expect(stored).toContain('CryptoKey(false)');
 
     await shiftClock(client.page, 29);
     const within = await reopenLogin(client);
