@@ -52,9 +52,12 @@ const READY_BINDING = '__benchFirstScreenReady';
 
 /**
  * Runs in the page before any of its scripts: reports the time of the first frame in which every
- * selector names an element that is laid out. It reports through a binding rather than being
- * polled, because polling injects the driver's own script into the page while it starts, which
- * would be measured as start-up work. Kept as text: the page gets it as it stands.
+ * selector names an element that is laid out. It looks once per frame, in the frame's own
+ * animation callback, after the document changed: looking at every change would force layouts
+ * that the page itself never asks for, and more of them the more often a page changes its
+ * document. It reports through a binding rather than being polled, because polling injects the
+ * driver's own script into the page while it starts, which would be measured as start-up work.
+ * Kept as text: the page gets it as it stands.
  */
 function watchReady(selectors: string[]): string {
   return `(() => {
@@ -63,10 +66,17 @@ function watchReady(selectors: string[]): string {
       const element = document.querySelector(selector);
       return element !== null && element.getClientRects().length > 0;
     };
-    const observer = new MutationObserver(() => {
+    let looking = false;
+    const look = () => {
+      looking = false;
       if (!selectors.every(shown)) return;
       observer.disconnect();
-      requestAnimationFrame(() => window.${READY_BINDING}(performance.now()));
+      window.${READY_BINDING}(performance.now());
+    };
+    const observer = new MutationObserver(() => {
+      if (looking) return;
+      looking = true;
+      requestAnimationFrame(look);
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
