@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts';
+import { startPreload } from './build/start-preload.ts';
+import { SESSION_KEY } from './src/app/session-keys.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { vantStyles } from './build/vant-styles.ts';
 export default defineConfig({
@@ -11,6 +13,15 @@ export default defineConfig({
     vantStyles(),
     vantIconFont(),
     contentSecurityPolicyMeta(),
+    startPreload({
+      sessionKey: SESSION_KEY,
+      signedIn: [
+        'src/shell/page-layout.vue',
+        'src/pages/group-main/pages/tab-worktable/worktable-blocks.vue',
+        'src/pages/group-main/pages/tab-worktable/menu-config.ts',
+      ],
+      signedOut: ['src/pages/group-auth/pages/login/index.vue'],
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen but the worktable is a lazy chunk of its own and shared code is split by the

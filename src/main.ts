@@ -1,15 +1,12 @@
 import { createApp } from 'vue';
 import { version } from '../package.json';
 import { macros } from '@/app/macros';
-import { ROUTES, TAB_ROUTES, routeByPath, toScreenPath } from '@/app/route-map';
-import { SESSION_KEY } from '@/app/session';
+import { ROUTES, TAB_ROUTES, routeByPath } from '@/app/route-map';
 import { launchApp } from '@/app/startup';
 import { preloadScreen } from '@/pages/registry';
 import { createHistoryBridge, createWebPlatform } from '@/platform/web';
 import App from '@/shell/App.vue';
 import { mirrorStackInHistory } from '@/shell/history-sync';
-
-const LOGIN = toScreenPath('auth@login');
 
 async function start(): Promise<void> {
   const platform = createWebPlatform({
@@ -21,11 +18,9 @@ async function start(): Promise<void> {
   // A reload opens the screen the address names; an unknown address opens the entry screen.
   const openedAt = history.openedAt();
   const firstScreen = openedAt && routeByPath(openedAt) ? openedAt : ROUTES[0].path;
-  // The screens' code loads while the start-up runs; without a session the first calls end on
-  // the login screen.
-  const signedIn = Boolean(platform.storage.get(SESSION_KEY));
-  preloadScreen(firstScreen, { signedIn });
-  if (!signedIn) preloadScreen(LOGIN);
+  // The page itself has the code of the worktable's parts or of the login screen fetched (see
+  // the start preload of the build); another first screen's code loads while the start-up runs.
+  if (firstScreen !== ROUTES[0].path) preloadScreen(firstScreen);
 
   const app = await launchApp(platform);
   if (!app) return;

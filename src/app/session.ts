@@ -7,6 +7,13 @@ import { getPlatform } from '@/platform';
 import { pickFields } from '@/utils';
 import type { AppContext } from './context';
 import { storeTogether } from './device-writes';
+import {
+  CURRENT_USER_KEY,
+  SESSION_DATA_KEY,
+  SESSION_EXPIRED_AT_KEY,
+  SESSION_KEY,
+  SESSION_TTL_KEY,
+} from './session-keys';
 
 export interface SetCurrentUserOptions {
   session?: string;
@@ -60,12 +67,7 @@ export interface SessionOps {
   checkCompanyMatch(): Promise<void>;
 }
 
-export const SESSION_KEY = 'session';
-export const SESSION_TTL_KEY = 'sessionTTL';
-export const SESSION_EXPIRED_AT_KEY = 'sessionExpiredAt';
-export const SESSION_DATA_KEY = 'sessionData';
-export const CURRENT_USER_KEY = 'currentUser';
-export const USER_TYPE_KEY = 'userType';
+export * from './session-keys';
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 /** How often a caller looks again while a fetch of the same kind is under way. */
 const COALESCE_POLL_MS = 200;

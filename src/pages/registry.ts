@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
 import { routeByPath, type RouteKey } from '@/app/route-map';
 import WorktablePage from './group-main/pages/tab-worktable/index.vue';
-import { preloadWorktableParts } from './group-main/pages/tab-worktable/worktable-parts';
 
 /**
  * The built screens, one lazy import each, so a screen loads only when it is first opened; the
@@ -55,19 +54,10 @@ export function screenLoader(route: string): (() => Promise<Component>) | undefi
   return key ? screens[key] : undefined;
 }
 
-/** What a screen draws only for someone signed in, loaded apart from the screen itself. */
-const signedInParts: Partial<Record<RouteKey, () => Promise<unknown>>> = {
-  groupMainTabWorktable: preloadWorktableParts,
-};
-
 /**
  * Starts fetching the code of a screen before it is opened, so that it is there when the screen
- * is, with what it draws for someone signed in when that is likely; a failure is left to the
- * opening, which shows it.
+ * is; a failure is left to the opening, which shows it.
  */
-export function preloadScreen(route: string, options: { signedIn?: boolean } = {}): void {
-  const key = routeByPath(route)?.key;
-  if (!key) return;
-  screens[key]?.().catch(() => undefined);
-  if (options.signedIn) signedInParts[key]?.().catch(() => undefined);
+export function preloadScreen(route: string): void {
+  screenLoader(route)?.().catch(() => undefined);
 }

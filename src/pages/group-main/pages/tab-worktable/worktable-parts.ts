@@ -13,7 +13,3 @@ export const loadWorktableBlocks = (): Promise<Component> =>
 
 export const loadFunctionMenus = (): Promise<MenuConfig> =>
   import('./menu-config').then((module) => module.FUNCTION_MENUS);
-
-/** Fetches both, for a start that will most likely draw them. */
-export const preloadWorktableParts = (): Promise<unknown> =>
-  Promise.all([loadPageLayout(), loadWorktableBlocks(), loadFunctionMenus()]);
