@@ -3,7 +3,7 @@ import type { ApiRecord } from '../../src/contract/api';
 import { SERVICE_CONTRACT_STATUS } from '../../src/contract/service-contract-status';
 import { SERVICE_SIGN_ORDER_STATUS } from '../../src/contract/service-sign-order-status';
 import { SERVICE_TRADE_ORDER_STATUS } from '../../src/contract/trade-order-status';
-import { createDemoData } from '.';
+import { createDemoData, FIRST_CREATED_SERIAL } from '.';
 
 const now = new Date(2025, 4, 20, 10, 0, 0);
 const data = createDemoData({ seed: 7, imageBase: '//img', now });
@@ -13,6 +13,14 @@ const statuses = (records: ApiRecord[]) => new Set(records.map((record) => recor
 const map = (record: ApiRecord) => record._map as ApiRecord;
 
 describe('generated data', () => {
+  it('numbers every seeded record below the first number of a created one', () => {
+    const ids: string[] =
+      JSON.stringify(data).match(/"(?:objectId|recordId)":"5f[0-9a-f]{22}"/g) ?? [];
+    const serials = ids.map((field) => Number.parseInt(field.slice(-21, -1), 16));
+    expect(serials.length).toBeGreaterThan(100);
+    expect(Math.max(...serials)).toBeLessThan(FIRST_CREATED_SERIAL);
+  });
+
   it('is the same for the same seed', () => {
     expect(createDemoData({ seed: 7, imageBase: '//img', now })).toEqual(data);
     expect(createDemoData({ seed: 8, imageBase: '//img', now })).not.toEqual(data);

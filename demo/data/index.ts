@@ -34,6 +34,12 @@ export interface DataOptions {
   now?: Date;
 }
 
+/**
+ * Seeded records are numbered from 1 within their kind; records the API creates count on from far
+ * above every seeded number, so a created record never takes the id of a seeded one.
+ */
+export const FIRST_CREATED_SERIAL = 0x100000;
+
 export function createDemoData({ seed, imageBase, now = new Date() }: DataOptions): DemoData {
   const ctx: GeneratorContext = { random: createRandom(seed), now, imageBase };
   const companies = createCompanies(ctx);
@@ -61,7 +67,7 @@ export function createDemoData({ seed, imageBase, now = new Date() }: DataOption
     evaluations,
     feedbacks: [],
     tmpParams: [],
-    nextSerial: 1,
+    nextSerial: FIRST_CREATED_SERIAL,
   };
 }
 

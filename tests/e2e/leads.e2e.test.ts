@@ -166,10 +166,7 @@ describe('leads of the review account', () => {
     const updated = cards(session).nth(1);
     expect((await updated.locator('[data-card-name]').textContent())?.trim()).toBe(name);
     const first = updated.locator('.card-demand__record').first();
-    // the card is read again from the server once the site's reset arrives
-    await expect
-      .poll(() => first.textContent(), { timeout: 10_000 })
-      .toContain('电话回访：客户确认下周面试');
+    await expect.poll(() => first.textContent()).toContain('电话回访：客户确认下周面试');
     expect(await updated.locator('[data-card-status]').textContent()).toBe('跟进中');
     expect(await updated.locator('.card-demand__record').count()).toBeLessThanOrEqual(3);
   });
