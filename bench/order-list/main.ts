@@ -86,7 +86,8 @@ function nextFrame(): Promise<void> {
 
 /**
  * The position of the last card shown, found down the last children (both lists end with their
- * cards), so that looking costs the same at any length; -1 before the first card.
+ * cards, the pattern's followed by its end line once the last page is in), so that looking costs
+ * the same at any length; -1 before the first card.
  */
 function lastCardIndex(root: HTMLElement): number {
   let node: Element | null = root;
@@ -94,6 +95,7 @@ function lastCardIndex(root: HTMLElement): number {
     const index = (node as HTMLElement).dataset.listIndex;
     if (index !== undefined) return Number(index);
     node = node.lastElementChild;
+    if (node?.hasAttribute('data-list-end')) node = node.previousElementSibling;
   }
   return -1;
 }
