@@ -224,6 +224,12 @@ const bench: OrderListBench = {
   async appendPage(): Promise<Appended> {
     const shown = current;
     if (!shown) throw new Error('no list shown');
+    // A page is asked for when the user has scrolled to the end of the list: the new cards come
+    // in under the screen's bottom edge, and the cards far above it are out of sight.
+    shown.root.scrollTop = shown.root.scrollHeight;
+    await nextFrame();
+    await nextFrame();
+    await nextTask();
     const start = performance.now();
     shown.addPage();
     shown.pages += 1;

@@ -61,3 +61,67 @@ describe('the list view', () => {
     expect(wrapper.findAll('.card__name')[42].text()).toBe('订单43');
   });
 });
+
+/** The browser's word that it stopped (or started) laying out a group, with the group's height. */
+function reportGroup(
+  wrapper: ReturnType<typeof mountList>['wrapper'],
+  at: number,
+  skipped: boolean,
+  height = 0,
+): Promise<void> {
+  const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
+  Object.defineProperty(group, 'offsetHeight', { value: height, configurable: true });
+  group.dispatchEvent(
+    Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }),
+  );
+  return nextTick();
+}
+
+const groupAt = (wrapper: ReturnType<typeof mountList>['wrapper'], at: number) =>
+  wrapper.find(`[data-list-group="${at}"]`);
+
+describe('the list view far from the screen', () => {
+  it('drops a group the browser skips, beside skipped ones, to a placeholder of its height, and draws it again when a neighbour comes near', async () => {
+    const { wrapper, drawn } = mountList(items(0, 100));
+    await reportGroup(wrapper, 0, true, 3000);
+    await reportGroup(wrapper, 1, true, 3100);
+    // The first group sits beside skipped groups only; the second beside a drawn one.
+    expect(groupAt(wrapper, 0).attributes()).toMatchObject({ 'data-list-dropped': '' });
+    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('3000px');
+    expect(groupAt(wrapper, 0).findAll('.card')).toHaveLength(0);
+    expect(groupAt(wrapper, 1).attributes('data-list-dropped')).toBeUndefined();
+    expect(wrapper.findAll('.card')).toHaveLength(80);
+
+    // Cards after the dropped ones keep their positions.
+    await wrapper.find('[data-list-index="45"] .card__name').trigger('click');
+    expect(wrapper.emitted('select')).toEqual([[45]]);
+    expect(wrapper.find('[data-list-index="45"]').text()).toBe('订单45');
+
+    await reportGroup(wrapper, 1, false);
+    expect(groupAt(wrapper, 0).attributes('data-list-dropped')).toBeUndefined();
+    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('');
+    expect(wrapper.findAll('.card')).toHaveLength(100);
+    expect([drawn.get('o0'), drawn.get('o19'), drawn.get('o20')]).toEqual([2, 2, 1]);
+  });
+
+  it('shows the change of a dropped card when it comes back, and draws every card of a list read anew', async () => {
+    const { wrapper, data } = mountList(items(0, 60));
+    for (const at of [0, 1, 2]) await reportGroup(wrapper, at, true, 2500);
+    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(3);
+
+    data.splice(5, 1, { objectId: 'o5', name: '已取消' });
+    data.push(...items(60, 20));
+    await nextTick();
+    // A page appended at the end is near: the last dropped group comes back beside it.
+    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(2);
+    await reportGroup(wrapper, 0, false);
+    expect(wrapper.find('[data-list-index="5"]').text()).toBe('已取消');
+
+    for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 2500);
+    await wrapper.setProps({ data: items(100, 20) });
+    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(0);
+    expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(
+      items(100, 20).map((item) => item.name),
+    );
+  });
+});
