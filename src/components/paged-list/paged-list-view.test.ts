@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
+import { createTestApp } from '@/app/test-support';
+import type { MemoryPlatform } from '@/platform/memory';
 import PagedListView from './paged-list-view.vue';
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  ({ platform } = createTestApp());
+});
 
 type Item = { objectId: string; name: string };
 
@@ -18,8 +25,8 @@ const Card = defineComponent({
     h('p', { class: 'card' }, h('span', { class: 'card__name' }, (props.item as Item).name)),
 });
 
-/** The list view over a live array, counting how often the list draws each card. */
-function mountList(first: Item[]) {
+/** The list view over a live array, counting how often the list draws each card; once drawn. */
+async function mountList(first: Item[]) {
   const data = shallowReactive<Item[]>(first);
   const drawn = new Map<string, number>();
   const wrapper = mount(PagedListView<Item>, {
@@ -31,14 +38,16 @@ function mountList(first: Item[]) {
       },
     },
   });
+  await flushPromises();
   return { wrapper, data, drawn };
 }
+type Shown = Awaited<ReturnType<typeof mountList>>['wrapper'];
 
 describe('the list view', () => {
   it('draws an appended page alone, and again only a card that changed', async () => {
-    const { wrapper, data, drawn } = mountList(items(0, 40));
+    const { wrapper, data, drawn } = await mountList(items(0, 40));
     data.push(...items(40, 20));
-    await nextTick();
+    await flushPromises();
     expect(wrapper.findAll('.card')).toHaveLength(60);
     expect([drawn.get('o0'), drawn.get('o39'), drawn.get('o40')]).toEqual([1, 1, 1]);
 
@@ -51,7 +60,7 @@ describe('the list view', () => {
   });
 
   it('answers a tap anywhere on a card with its position, through one listener', async () => {
-    const { wrapper, data } = mountList(items(0, 45));
+    const { wrapper, data } = await mountList(items(0, 45));
     await wrapper.findAll('.card__name')[42].trigger('click');
     data.splice(0, 1);
     await nextTick();
@@ -63,26 +72,20 @@ describe('the list view', () => {
 });
 
 /** The browser's word that it stopped (or started) laying out a group, with the group's height. */
-function reportGroup(
-  wrapper: ReturnType<typeof mountList>['wrapper'],
-  at: number,
-  skipped: boolean,
-  height = 0,
-): Promise<void> {
+async function reportGroup(wrapper: Shown, at: number, skipped: boolean, height = 0) {
   const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
   Object.defineProperty(group, 'offsetHeight', { value: height, configurable: true });
   group.dispatchEvent(
     Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }),
   );
-  return nextTick();
+  await flushPromises();
 }
 
-const groupAt = (wrapper: ReturnType<typeof mountList>['wrapper'], at: number) =>
-  wrapper.find(`[data-list-group="${at}"]`);
+const groupAt = (wrapper: Shown, at: number) => wrapper.find(`[data-list-group="${at}"]`);
 
 describe('the list view far from the screen', () => {
   it('drops a group the browser skips, beside skipped ones, to a placeholder of its height, and draws it again when a neighbour comes near', async () => {
-    const { wrapper, drawn } = mountList(items(0, 100));
+    const { wrapper, drawn } = await mountList(items(0, 100));
     await reportGroup(wrapper, 0, true, 3000);
     await reportGroup(wrapper, 1, true, 3100);
     // The first group sits beside skipped groups only; the second beside a drawn one.
@@ -105,13 +108,13 @@ describe('the list view far from the screen', () => {
   });
 
   it('shows the change of a dropped card when it comes back, and draws every card of a list read anew', async () => {
-    const { wrapper, data } = mountList(items(0, 60));
+    const { wrapper, data } = await mountList(items(0, 60));
     for (const at of [0, 1, 2]) await reportGroup(wrapper, at, true, 2500);
     expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(3);
 
     data.splice(5, 1, { objectId: 'o5', name: '已取消' });
     data.push(...items(60, 20));
-    await nextTick();
+    await flushPromises();
     // A page appended at the end is near: the last dropped group comes back beside it.
     expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(2);
     await reportGroup(wrapper, 0, false);
@@ -119,9 +122,34 @@ describe('the list view far from the screen', () => {
 
     for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 2500);
     await wrapper.setProps({ data: items(100, 20) });
+    await flushPromises();
     expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(0);
     expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(
       items(100, 20).map((item) => item.name),
     );
+  });
+});
+
+describe('the list view drawing a page', () => {
+  it('draws a few cards at once and a few more in each frame after the one that shows them', async () => {
+    const frames: (() => void)[] = [];
+    vi.spyOn(platform.controls, 'nextFrame').mockImplementation((work) => void frames.push(work));
+    const drawFrame = async () => {
+      for (const work of frames.splice(0)) work();
+      await nextTick();
+    };
+    const { wrapper, data } = await mountList(items(0, 20));
+    const shown = () => wrapper.findAll('.card').length;
+    const counts = [shown()];
+    for (let frame = 0; frame < 5; frame += 1) counts.push((await drawFrame(), shown()));
+    expect(counts).toEqual([4, 4, 8, 12, 16, 20]);
+
+    data.push(...items(20, 6));
+    await nextTick();
+    expect(shown()).toBe(24);
+    await drawFrame();
+    await drawFrame();
+    expect(shown()).toBe(26);
+    expect(frames).toHaveLength(0);
   });
 });
