@@ -74,7 +74,7 @@ describe('the list view', () => {
 /** The browser's word that it stopped (or started) laying out a group, with the group's height. */
 async function reportGroup(wrapper: Shown, at: number, skipped: boolean, height = 0) {
   const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
-  Object.defineProperty(group, 'offsetHeight', { value: height, configurable: true });
+  vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 343, height));
   group.dispatchEvent(
     Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }),
   );
@@ -84,13 +84,13 @@ async function reportGroup(wrapper: Shown, at: number, skipped: boolean, height 
 const groupAt = (wrapper: Shown, at: number) => wrapper.find(`[data-list-group="${at}"]`);
 
 describe('the list view far from the screen', () => {
-  it('drops a group the browser skips, beside skipped ones, to a placeholder of its height, and draws it again when a neighbour comes near', async () => {
+  it('drops a group the browser skips, beside skipped ones, to a placeholder of its height as laid out, and draws it again when a neighbour comes near', async () => {
     const { wrapper, drawn } = await mountList(items(0, 100));
-    await reportGroup(wrapper, 0, true, 3000);
+    await reportGroup(wrapper, 0, true, 3000.5);
     await reportGroup(wrapper, 1, true, 3100);
     // The first group sits beside skipped groups only; the second beside a drawn one.
     expect(groupAt(wrapper, 0).attributes()).toMatchObject({ 'data-list-dropped': '' });
-    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('3000px');
+    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('3000.5px');
     expect(groupAt(wrapper, 0).findAll('.card')).toHaveLength(0);
     expect(groupAt(wrapper, 1).attributes('data-list-dropped')).toBeUndefined();
     expect(wrapper.findAll('.card')).toHaveLength(80);

@@ -34,8 +34,10 @@ export function useGroupWindow(
       const group = event.target as HTMLElement;
       const at = Number(group.dataset.listGroup);
       if (!Number.isInteger(at)) return;
-      if ((event as Event & { skipped?: boolean }).skipped) skipped.set(at, group.offsetHeight);
-      else skipped.delete(at);
+      // The height as laid out, fractions and all, so that the placeholder moves nothing.
+      if ((event as Event & { skipped?: boolean }).skipped) {
+        skipped.set(at, group.getBoundingClientRect().height);
+      } else skipped.delete(at);
     },
     placeholderHeight(at) {
       return far(at) && far(at - 1) && far(at + 1) ? skipped.get(at) : undefined;
