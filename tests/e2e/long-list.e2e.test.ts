@@ -71,14 +71,15 @@ describe('a long list', () => {
     expect(atEnd.dropped).toBeGreaterThan(0);
     expect(await screen.locator('[data-list-index="0"]').count()).toBe(0);
 
-    // Up step by step, and down again: the screen stays where it is put, every card where it was.
+    // Up step by step, down again, and in one jump to the top: the screen stays where it is put,
+    // every card where it was.
     let seen: Places = atEnd.places;
     const bottom = atEnd.scrollTop;
     const stops: number[] = [];
     for (let top = bottom - STEP; top > 0; top -= STEP) stops.push(top);
     stops.push(0);
     for (let top = STEP; top < bottom; top += STEP) stops.push(top);
-    stops.push(bottom);
+    stops.push(bottom, 0);
     for (const top of stops) {
       await scrollTo(session, top);
       const now = await shownCards(session);

@@ -71,10 +71,16 @@ describe('the list view', () => {
   });
 });
 
+/** Lays a group out at `top` on the screen (far below it by default), `height` tall. */
+function placeGroup(wrapper: Shown, at: number, height: number, top = 10_000 * (at + 1)) {
+  const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
+  vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 343, height));
+  return group;
+}
+
 /** The browser's word that it stopped (or started) laying out a group, with the group's height. */
 async function reportGroup(wrapper: Shown, at: number, skipped: boolean, height = 0) {
-  const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
-  vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 343, height));
+  const group = placeGroup(wrapper, at, height);
   group.dispatchEvent(
     Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }),
   );
@@ -127,6 +133,20 @@ describe('the list view far from the screen', () => {
     expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(
       items(100, 20).map((item) => item.name),
     );
+  });
+  it('draws again at once the dropped groups the screen shows when a jump leaves every group far', async () => {
+    const { wrapper } = await mountList(items(0, 100));
+    for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 3000);
+    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(3);
+
+    // A jump to the top: the last group is far now too, and the first is on the screen.
+    placeGroup(wrapper, 0, 3000, -200);
+    await reportGroup(wrapper, 4, true, 3000);
+    expect(groupAt(wrapper, 0).attributes('data-list-dropped')).toBeUndefined();
+    expect(groupAt(wrapper, 1).attributes('data-list-dropped')).toBeUndefined();
+    expect(
+      wrapper.findAll('[data-list-dropped]').map((group) => group.attributes('data-list-group')),
+    ).toEqual(['2', '3', '4']);
   });
 });
 
