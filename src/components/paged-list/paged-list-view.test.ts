@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -71,82 +71,99 @@ describe('the list view', () => {
   });
 });
 
-/** Lays a group out at `top` on the screen (far below it by default), `height` tall. */
-function placeGroup(wrapper: Shown, at: number, height: number, top = 10_000 * (at + 1)) {
-  const group = wrapper.find(`[data-list-group="${at}"]`).element as HTMLElement;
-  vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 343, height));
-  return group;
+/** Lays an element out at `top` on the screen, `height` tall. */
+function place(element: Element, top: number, height = 0): void {
+  const box = new DOMRect(0, top, 343, height);
+  Object.defineProperty(element, 'getBoundingClientRect', { value: () => box, configurable: true });
 }
 
-/** The browser's word that it stopped (or started) laying out a group, with the group's height. */
+/**
+ * The browser's word that it stopped (or started) laying out a group, far below the screen, with
+ * the group's height.
+ */
 async function reportGroup(wrapper: Shown, at: number, skipped: boolean, height = 0) {
-  const group = placeGroup(wrapper, at, height);
+  const group = wrapper.find(`[data-list-group="${at}"]`).element;
+  place(group, 10_000 * (at + 1), height);
   group.dispatchEvent(
     Object.assign(new Event('contentvisibilityautostatechange', { bubbles: true }), { skipped }),
   );
   await flushPromises();
 }
 
-const groupAt = (wrapper: Shown, at: number) => wrapper.find(`[data-list-group="${at}"]`);
+/** The groups that have their cards, and the space of each run of dropped ones. */
+function shownParts(wrapper: Shown): (number | string)[] {
+  return wrapper.findAll('.paged-list__part').map((part) => {
+    const { listGroup, listFrom, listTo } = (part.element as HTMLElement).dataset;
+    if (listGroup !== undefined) return Number(listGroup);
+    return `${listFrom}–${listTo}: ${(part.element as HTMLElement).style.height}`;
+  });
+}
 
 describe('the list view far from the screen', () => {
-  it('drops a group the browser skips, beside skipped ones, to a placeholder of its height as laid out, and draws it again when a neighbour comes near', async () => {
-    const { wrapper, drawn } = await mountList(items(0, 100));
+  // Everything lies far below the screen unless a test places it.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 100_000, 343, 0),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('drops the groups the browser skips beside skipped ones to the space they took, and draws them again when a neighbour comes near', async () => {
+    const { wrapper, drawn } = await mountList(items(0, 140));
     await reportGroup(wrapper, 0, true, 3000.5);
     await reportGroup(wrapper, 1, true, 3100);
-    // The first group sits beside skipped groups only; the second beside a drawn one.
-    expect(groupAt(wrapper, 0).attributes()).toMatchObject({ 'data-list-dropped': '' });
-    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('3000.5px');
-    expect(groupAt(wrapper, 0).findAll('.card')).toHaveLength(0);
-    expect(groupAt(wrapper, 1).attributes('data-list-dropped')).toBeUndefined();
-    expect(wrapper.findAll('.card')).toHaveLength(80);
+    await reportGroup(wrapper, 2, true, 2900);
+    // The first two sit beside skipped groups only; the third beside a drawn one.
+    expect(shownParts(wrapper)).toEqual(['0–1: 6110.5px', 2, 3, 4, 5, 6]);
+    expect(wrapper.findAll('.card')).toHaveLength(100);
 
     // Cards after the dropped ones keep their positions.
     await wrapper.find('[data-list-index="45"] .card__name').trigger('click');
     expect(wrapper.emitted('select')).toEqual([[45]]);
     expect(wrapper.find('[data-list-index="45"]').text()).toBe('订单45');
 
-    await reportGroup(wrapper, 1, false);
-    expect(groupAt(wrapper, 0).attributes('data-list-dropped')).toBeUndefined();
-    expect((groupAt(wrapper, 0).element as HTMLElement).style.height).toBe('');
-    expect(wrapper.findAll('.card')).toHaveLength(100);
-    expect([drawn.get('o0'), drawn.get('o19'), drawn.get('o20')]).toEqual([2, 2, 1]);
+    await reportGroup(wrapper, 2, false);
+    expect(shownParts(wrapper)).toEqual(['0–0: 3000.5px', 1, 2, 3, 4, 5, 6]);
+    // Drawn again, a group has its cards at once and keeps its height until laid out.
+    expect(wrapper.findAll('.card')).toHaveLength(120);
+    expect(wrapper.find('[data-list-group="1"]').attributes('style')).toContain('3100px');
+    expect([drawn.get('o0'), drawn.get('o20'), drawn.get('o39'), drawn.get('o40')]).toEqual([
+      1, 2, 2, 1,
+    ]);
   });
 
   it('shows the change of a dropped card when it comes back, and draws every card of a list read anew', async () => {
     const { wrapper, data } = await mountList(items(0, 60));
     for (const at of [0, 1, 2]) await reportGroup(wrapper, at, true, 2500);
-    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(3);
+    expect(shownParts(wrapper)).toEqual(['0–2: 7520px']);
 
     data.splice(5, 1, { objectId: 'o5', name: '已取消' });
     data.push(...items(60, 20));
     await flushPromises();
     // A page appended at the end is near: the last dropped group comes back beside it.
-    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(2);
-    await reportGroup(wrapper, 0, false);
+    expect(shownParts(wrapper)).toEqual(['0–1: 5010px', 2, 3]);
+    await reportGroup(wrapper, 2, false);
+    await reportGroup(wrapper, 1, false);
     expect(wrapper.find('[data-list-index="5"]').text()).toBe('已取消');
 
     for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 2500);
     await wrapper.setProps({ data: items(100, 20) });
     await flushPromises();
-    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(0);
+    expect(shownParts(wrapper)).toEqual([0]);
     expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(
       items(100, 20).map((item) => item.name),
     );
   });
+
   it('draws again at once the dropped groups the screen shows when a jump leaves every group far', async () => {
     const { wrapper } = await mountList(items(0, 100));
     for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 3000);
-    expect(wrapper.findAll('[data-list-dropped]')).toHaveLength(3);
+    expect(shownParts(wrapper)).toEqual(['0–2: 9020px', 3, 4]);
 
-    // A jump to the top: the last group is far now too, and the first is on the screen.
-    placeGroup(wrapper, 0, 3000, -200);
+    // A jump into the second group: the last group is far now too.
+    place(wrapper.find('[data-list-dropped]').element, -3500);
     await reportGroup(wrapper, 4, true, 3000);
-    expect(groupAt(wrapper, 0).attributes('data-list-dropped')).toBeUndefined();
-    expect(groupAt(wrapper, 1).attributes('data-list-dropped')).toBeUndefined();
-    expect(
-      wrapper.findAll('[data-list-dropped]').map((group) => group.attributes('data-list-group')),
-    ).toEqual(['2', '3', '4']);
+    expect(shownParts(wrapper)).toEqual([0, 1, 2, '3–4: 6010px']);
   });
 });
 

@@ -9,11 +9,12 @@ const CARDS_PER_FRAME = 4;
 
 /**
  * How many of a group's items, from the first, have their cards: new items get theirs a few at
- * once and a few more in each following frame; items taken away take their cards along.
+ * once and a few more in each following frame (those there at the start all at once, when `atOnce`
+ * says so); items taken away take their cards along.
  */
-export function useGradualDraw(length: () => number): Readonly<Ref<number>> {
+export function useGradualDraw(length: () => number, atOnce = false): Readonly<Ref<number>> {
   const frames = getApp().device.controls;
-  const drawn = ref(0);
+  const drawn = ref(atOnce ? length() : 0);
   let growing = false;
 
   function drawSome(): void {

@@ -1,30 +1,37 @@
-import { shallowReactive, watch } from 'vue';
+import { computed, shallowReactive, watch, type ComputedRef } from 'vue';
 import { getApp } from '@/app/context';
+
+/** The space between two groups of cards (px). */
+export const GROUP_GAP = 10;
+
+/** What a list shows in the place of its groups: a group of cards, or dropped groups' space. */
+export type ListPart =
+  | { key: string; group: number }
+  | { key: string; group?: undefined; from: number; to: number; height: number };
 
 /**
  * Which groups of a list keep their cards. The browser tells when it stops laying a group out
  * (the group is far from the screen) and when it starts again (the group comes near), by the
  * group's `contentvisibilityautostatechange`. A group it skips whose neighbours it skips too is
- * dropped to a plain placeholder of the height it had, so the document of a long list holds only
- * the cards around the screen and costs the browser what a short one does. Scrolling, the cards
- * come back when a neighbour comes near, a whole group before they can be seen; after a jump
- * that leaves every group far, those the screen shows come back at once.
+ * dropped: each run of dropped groups is one plain box as high as they were, so the document of
+ * a long list holds only the cards around the screen and costs the browser what a short one does.
+ * Scrolling, the cards come back when a neighbour comes near, a whole group before they can be
+ * seen; after a jump that leaves every group far, those the screen shows come back at once.
  */
 export function useGroupWindow(
   groupCount: () => number,
   data: () => unknown,
 ): {
+  parts: ComputedRef<ListPart[]>;
   /** The delegated listener of the groups' `contentvisibilityautostatechange`. */
   onRelevanceChange(event: Event): void;
-  /** Whether the group's cards are dropped. */
-  isDropped(at: number): boolean;
   /** The height the group had when the browser last stopped laying it out, if it has. */
   heightOf(at: number): number | undefined;
 } {
   /** The groups the browser skips, with the height each had when it began skipping it. */
   const skipped = shallowReactive(new Map<number, number>());
 
-  // A list read anew starts with every card drawn; a group gone takes its placeholder with it.
+  // A list read anew starts with every card drawn; a group gone takes its place with it.
   watch(data, () => skipped.clear());
   watch(groupCount, (count) => {
     for (const at of skipped.keys()) if (at >= count) skipped.delete(at);
@@ -32,28 +39,46 @@ export function useGroupWindow(
 
   /** A group that is not there (before the first, after the last) is near nothing. */
   const far = (at: number) => at < 0 || at >= groupCount() || skipped.has(at);
+  const dropped = (at: number) => far(at - 1) && far(at) && far(at + 1);
+
+  const parts = computed(() => {
+    const shown: ListPart[] = [];
+    for (let at = 0; at < groupCount(); at += 1) {
+      const last = shown.at(-1);
+      if (!dropped(at)) shown.push({ key: `group${at}`, group: at });
+      else if (last && last.group === undefined) {
+        last.to = at;
+        last.height += GROUP_GAP + skipped.get(at)!;
+      } else shown.push({ key: `space${at}`, from: at, to: at, height: skipped.get(at)! });
+    }
+    return shown;
+  });
 
   /** Draws again the dropped groups the screen shows. */
   function drawShown(list: Element): void {
     const screenBottom = getApp().device.system.info().windowHeight;
-    for (const group of list.querySelectorAll<HTMLElement>('[data-list-dropped]')) {
-      const { top, bottom } = group.getBoundingClientRect();
-      if (bottom > 0 && top < screenBottom) skipped.delete(Number(group.dataset.listGroup));
+    for (const space of list.querySelectorAll<HTMLElement>('[data-list-dropped]')) {
+      let top = space.getBoundingClientRect().top;
+      for (let at = Number(space.dataset.listFrom); at <= Number(space.dataset.listTo); at += 1) {
+        const bottom = top + (skipped.get(at) ?? 0);
+        if (bottom > 0 && top < screenBottom) skipped.delete(at);
+        top = bottom + GROUP_GAP;
+      }
     }
   }
 
   return {
+    parts,
     onRelevanceChange(event) {
       const group = event.target as HTMLElement;
       const at = Number(group.dataset.listGroup);
       if (!Number.isInteger(at)) return;
-      // The height as laid out, fractions and all, so that the placeholder moves nothing.
+      // The height as laid out, fractions and all, so that the space it leaves moves nothing.
       if ((event as Event & { skipped?: boolean }).skipped) {
         skipped.set(at, group.getBoundingClientRect().height);
       } else skipped.delete(at);
       if (skipped.size === groupCount()) drawShown(event.currentTarget as Element);
     },
-    isDropped: (at) => far(at) && far(at - 1) && far(at + 1),
     heightOf: (at) => skipped.get(at),
   };
 }
