@@ -178,15 +178,15 @@ describe('the list view drawing a page', () => {
     const { wrapper, data } = await mountList(items(0, 20));
     const shown = () => wrapper.findAll('.card').length;
     const counts = [shown()];
-    for (let frame = 0; frame < 5; frame += 1) counts.push((await drawFrame(), shown()));
-    expect(counts).toEqual([4, 4, 8, 12, 16, 20]);
+    for (let frame = 0; frame < 7; frame += 1) counts.push((await drawFrame(), shown()));
+    expect(counts).toEqual([3, 3, 6, 9, 12, 15, 18, 20]);
 
-    data.push(...items(20, 6));
+    data.push(...items(20, 5));
     await nextTick();
-    expect(shown()).toBe(24);
+    expect(shown()).toBe(23);
     await drawFrame();
     await drawFrame();
-    expect(shown()).toBe(26);
+    expect(shown()).toBe(25);
     expect(frames).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@ import { getApp } from '@/app/context';
  * Cards drawn in one frame: about a screenful. A new page is drawn a few cards a frame, so that
  * no frame holds the screen up for long.
  */
-const CARDS_PER_FRAME = 4;
+const CARDS_PER_FRAME = 3;
 
 /**
  * How many of a group's items, from the first, have their cards: new items get theirs a few at
