@@ -168,7 +168,7 @@ describe('the list view far from the screen', () => {
 });
 
 describe('the list view drawing a page', () => {
-  it('draws a few cards at once and a few more in each frame after the one that shows them', async () => {
+  it('draws the first page whole, and an appended one a few cards at once and a few more in each frame after the one that shows them', async () => {
     const frames: (() => void)[] = [];
     vi.spyOn(platform.controls, 'nextFrame').mockImplementation((work) => void frames.push(work));
     const drawFrame = async () => {
@@ -177,16 +177,21 @@ describe('the list view drawing a page', () => {
     };
     const { wrapper, data } = await mountList(items(0, 20));
     const shown = () => wrapper.findAll('.card').length;
+    // The first page is there whole.
+    expect(shown()).toBe(20);
+
+    data.push(...items(20, 20));
+    await nextTick();
     const counts = [shown()];
     for (let frame = 0; frame < 7; frame += 1) counts.push((await drawFrame(), shown()));
-    expect(counts).toEqual([3, 3, 6, 9, 12, 15, 18, 20]);
+    expect(counts).toEqual([23, 23, 26, 29, 32, 35, 38, 40]);
 
-    data.push(...items(20, 5));
+    data.push(...items(40, 5));
     await nextTick();
-    expect(shown()).toBe(23);
+    expect(shown()).toBe(43);
     await drawFrame();
     await drawFrame();
-    expect(shown()).toBe(25);
+    expect(shown()).toBe(45);
     expect(frames).toHaveLength(0);
   });
 });

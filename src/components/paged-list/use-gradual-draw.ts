@@ -1,20 +1,16 @@
 import { ref, watch, type Ref } from 'vue';
 import { getApp } from '@/app/context';
 
-/**
- * Cards drawn in one frame: about a screenful. A new page is drawn a few cards a frame, so that
- * no frame holds the screen up for long.
- */
+/** Cards drawn in one frame: few enough that the frame never holds the screen up for long. */
 const CARDS_PER_FRAME = 3;
 
 /**
  * How many of a group's items, from the first, have their cards: new items get theirs a few at
- * once and a few more in each following frame (those there at the start all at once, when `atOnce`
- * says so); items taken away take their cards along.
+ * once and a few more in each following frame; items taken away take their cards along.
  */
-export function useGradualDraw(length: () => number, atOnce = false): Readonly<Ref<number>> {
+export function useGradualDraw(length: () => number): Readonly<Ref<number>> {
   const frames = getApp().device.controls;
-  const drawn = ref(atOnce ? length() : 0);
+  const drawn = ref(0);
   let growing = false;
 
   function drawSome(): void {
