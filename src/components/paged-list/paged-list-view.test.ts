@@ -168,7 +168,7 @@ describe('the list view far from the screen', () => {
 });
 
 describe('the list view drawing a page', () => {
-  it('draws the first page whole, and an appended one a few cards at once and a few more in each frame after the one that shows them', async () => {
+  it('lays the first page out whole, and the cards of an appended one a few at once and a few more in each frame after the one that shows them', async () => {
     const frames: (() => void)[] = [];
     vi.spyOn(platform.controls, 'nextFrame').mockImplementation((work) => void frames.push(work));
     const drawFrame = async () => {
@@ -176,22 +176,25 @@ describe('the list view drawing a page', () => {
       await nextTick();
     };
     const { wrapper, data } = await mountList(items(0, 20));
-    const shown = () => wrapper.findAll('.card').length;
-    // The first page is there whole.
-    expect(shown()).toBe(20);
+    const cards = () => wrapper.findAll('[data-list-item]');
+    const laidOut = () =>
+      cards().filter((card) => !card.attributes('style')?.includes('content-visibility')).length;
+    // The first page is laid out whole.
+    expect([cards().length, laidOut()]).toEqual([20, 20]);
 
     data.push(...items(20, 20));
     await nextTick();
-    const counts = [shown()];
-    for (let frame = 0; frame < 7; frame += 1) counts.push((await drawFrame(), shown()));
+    expect(cards()).toHaveLength(40);
+    const counts = [laidOut()];
+    for (let frame = 0; frame < 7; frame += 1) counts.push((await drawFrame(), laidOut()));
     expect(counts).toEqual([23, 23, 26, 29, 32, 35, 38, 40]);
 
     data.push(...items(40, 5));
     await nextTick();
-    expect(shown()).toBe(43);
+    expect([cards().length, laidOut()]).toEqual([45, 43]);
     await drawFrame();
     await drawFrame();
-    expect(shown()).toBe(45);
+    expect(laidOut()).toBe(45);
     expect(frames).toHaveLength(0);
   });
 });
