@@ -133,26 +133,34 @@ describe('the list view far from the screen', () => {
   });
 
   it('shows the change of a dropped card when it comes back, and draws every card of a list read anew', async () => {
-    const { wrapper, data } = await mountList(items(0, 60));
+    const { wrapper, data } = await mountList(items(0, 80));
     for (const at of [0, 1, 2]) await reportGroup(wrapper, at, true, 2500);
-    expect(shownParts(wrapper)).toEqual(['0–2: 7520px']);
+    expect(shownParts(wrapper)).toEqual(['0–1: 5010px', 2, 3]);
 
     data.splice(5, 1, { objectId: 'o5', name: '已取消' });
-    data.push(...items(60, 20));
+    data.push(...items(80, 20));
     await flushPromises();
-    // A page appended at the end is near: the last dropped group comes back beside it.
-    expect(shownParts(wrapper)).toEqual(['0–1: 5010px', 2, 3]);
+    expect(shownParts(wrapper)).toEqual(['0–1: 5010px', 2, 3, 4]);
     await reportGroup(wrapper, 2, false);
     await reportGroup(wrapper, 1, false);
+    expect(shownParts(wrapper)).toEqual([0, 1, 2, 3, 4]);
     expect(wrapper.find('[data-list-index="5"]').text()).toBe('已取消');
 
-    for (const at of [0, 1, 2, 3]) await reportGroup(wrapper, at, true, 2500);
+    for (const at of [0, 1, 2, 3, 4]) await reportGroup(wrapper, at, true, 2500);
     await wrapper.setProps({ data: items(100, 20) });
     await flushPromises();
     expect(shownParts(wrapper)).toEqual([0]);
     expect(wrapper.findAll('.card').map((card) => card.text())).toEqual(
       items(100, 20).map((item) => item.name),
     );
+  });
+
+  it('leaves a list that lies wholly out of sight as it is, so that it shows when it comes into sight', async () => {
+    const { wrapper } = await mountList(items(0, 60));
+    // A pane beside the screen: every group far, none on the screen.
+    for (const at of [0, 1, 2]) await reportGroup(wrapper, at, true, 2500);
+    expect(shownParts(wrapper)).toEqual(['0–0: 2500px', 1, 2]);
+    expect(wrapper.findAll('.card')).toHaveLength(40);
   });
 
   it('draws again at once the dropped groups the screen shows when a jump leaves every group far', async () => {

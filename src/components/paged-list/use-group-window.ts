@@ -12,11 +12,13 @@ export type ListPart =
 /**
  * Which groups of a list keep their cards. The browser tells when it stops laying a group out
  * (the group is far from the screen) and when it starts again (the group comes near), by the
- * group's `contentvisibilityautostatechange`. A group it skips whose neighbours it skips too is
- * dropped: each run of dropped groups is one plain box as high as they were, so the document of
- * a long list holds only the cards around the screen and costs the browser what a short one does.
- * Scrolling, the cards come back when a neighbour comes near, a whole group before they can be
- * seen; after a jump that leaves every group far, those the screen shows come back at once.
+ * group's `contentvisibilityautostatechange`. While some group is near, a group it skips whose
+ * neighbours it skips too is dropped: each run of dropped groups is one plain box as high as they
+ * were, so the document of a long list holds only the cards around the screen and costs the
+ * browser what a short one does. Scrolling, the cards come back when a neighbour comes near, a
+ * whole group before they can be seen. When no group is near, the list is left as it is (it may
+ * lie out of sight, in a pane beside the screen) but for the dropped groups the screen shows,
+ * after a jump, which come back at once.
  */
 export function useGroupWindow(
   groupCount: () => number,
@@ -39,13 +41,24 @@ export function useGroupWindow(
 
   /** A group that is not there (before the first, after the last) is near nothing. */
   const far = (at: number) => at < 0 || at >= groupCount() || skipped.has(at);
-  const dropped = (at: number) => far(at - 1) && far(at) && far(at + 1);
+
+  const dropped = computed<ReadonlySet<number>>((previous) => {
+    const count = groupCount();
+    const next = new Set<number>();
+    let near = false;
+    for (let at = 0; at < count; at += 1) {
+      near ||= !far(at);
+      if (far(at - 1) && far(at) && far(at + 1)) next.add(at);
+    }
+    if (near) return next;
+    return new Set([...(previous ?? [])].filter((at) => at < count));
+  });
 
   const parts = computed(() => {
     const shown: ListPart[] = [];
     for (let at = 0; at < groupCount(); at += 1) {
       const last = shown.at(-1);
-      if (!dropped(at)) shown.push({ key: `group${at}`, group: at });
+      if (!dropped.value.has(at)) shown.push({ key: `group${at}`, group: at });
       else if (last && last.group === undefined) {
         last.to = at;
         last.height += GROUP_GAP + skipped.get(at)!;
@@ -56,12 +69,14 @@ export function useGroupWindow(
 
   /** Draws again the dropped groups the screen shows. */
   function drawShown(list: Element): void {
-    const screenBottom = getApp().device.system.info().windowHeight;
+    const screen = getApp().device.system.info();
     for (const space of list.querySelectorAll<HTMLElement>('[data-list-dropped]')) {
-      let top = space.getBoundingClientRect().top;
+      const box = space.getBoundingClientRect();
+      if (box.right <= 0 || box.left >= screen.windowWidth) continue;
+      let top = box.top;
       for (let at = Number(space.dataset.listFrom); at <= Number(space.dataset.listTo); at += 1) {
         const bottom = top + (skipped.get(at) ?? 0);
-        if (bottom > 0 && top < screenBottom) skipped.delete(at);
+        if (bottom > 0 && top < screen.windowHeight) skipped.delete(at);
         top = bottom + GROUP_GAP;
       }
     }
@@ -77,7 +92,7 @@ export function useGroupWindow(
       if ((event as Event & { skipped?: boolean }).skipped) {
         skipped.set(at, group.getBoundingClientRect().height);
       } else skipped.delete(at);
-      if (skipped.size === groupCount()) drawShown(event.currentTarget as Element);
+      if (skipped.size >= groupCount()) drawShown(event.currentTarget as Element);
     },
     heightOf: (at) => skipped.get(at),
   };
