@@ -41,17 +41,16 @@ export function useGroupWindow(
 
   /** A group that is not there (before the first, after the last) is near nothing. */
   const far = (at: number) => at < 0 || at >= groupCount() || skipped.has(at);
+  const noneNear = () => Array.from({ length: groupCount() }, (_, at) => at).every(far);
 
   const dropped = computed<ReadonlySet<number>>((previous) => {
     const count = groupCount();
+    if (noneNear()) return new Set([...(previous ?? [])].filter((at) => at < count));
     const next = new Set<number>();
-    let near = false;
     for (let at = 0; at < count; at += 1) {
-      near ||= !far(at);
       if (far(at - 1) && far(at) && far(at + 1)) next.add(at);
     }
-    if (near) return next;
-    return new Set([...(previous ?? [])].filter((at) => at < count));
+    return next;
   });
 
   const parts = computed(() => {
@@ -92,7 +91,7 @@ export function useGroupWindow(
       if ((event as Event & { skipped?: boolean }).skipped) {
         skipped.set(at, group.getBoundingClientRect().height);
       } else skipped.delete(at);
-      if (skipped.size >= groupCount()) drawShown(event.currentTarget as Element);
+      if (noneNear()) drawShown(event.currentTarget as Element);
     },
     heightOf: (at) => skipped.get(at),
   };
