@@ -1,7 +1,9 @@
 // The service order list in Chromium at 4× CPU slow-down, against a bare list of the same card
 // markup and styles in the same page, run alternately: the first page of 20 cards, then every
-// further page up to the 100th (2 000 cards) with its time, longest task and blocking time;
-// memory and event listeners with 2 000 cards, and over 50 openings and closings of a list.
+// further page up to the 100th (2 000 cards), each asked for at the end of the scrolled list as a
+// user asks for it, with the time, longest task and blocking time of the first ten, the middle
+// ten and the last ten; memory and event listeners with 2 000 cards, and over 50 openings and
+// closings of a list.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,10 +23,15 @@ import {
   serveFolder,
   slowDownCpu,
 } from './browser';
-import type { BenchList, Stalls } from './order-list/protocol';
+import type { Appended, BenchList, Stalls } from './order-list/protocol';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const CHECKPOINTS = [2, 50, 100] as const;
+/**
+ * The pages measured: ten at the start, in the middle and at the end of the list. One page takes
+ * some frames, and where in a frame it starts and ends moves its time by up to one; the median of
+ * ten pages of a run, over every run, holds still where a single page would not.
+ */
+const STRETCH = 10;
 const CYCLES = 50;
 const BUDGET = {
   lastVersusSecond: 1.2,
@@ -71,8 +78,11 @@ const appendPage = (page: Page) => page.evaluate(() => window.orderListBench!.ap
 const stalls = (page: Page, start: number, end: number) =>
   page.evaluate(([from, to]) => window.orderListBench!.stalls(from, to), [start, end] as const);
 
-/** One appended page: its time, and what held the page up meanwhile. */
-type AppendResult = Stalls & { ms: number };
+/**
+ * A stretch of appended pages over every run: the time of each page, and per run the longest
+ * task and the blocking time per page.
+ */
+type StretchResult = { [figure in keyof Stalls | 'ms']: number[] };
 const close = (page: Page) => page.evaluate(() => window.orderListBench!.close());
 
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
@@ -100,8 +110,13 @@ try {
   }
   const empty = await memory(page);
 
+  const middle = Math.floor((2 + maxPages - STRETCH) / 2);
+  const stretches = [2, middle, maxPages - STRETCH + 1].map((first) => ({
+    first,
+    last: first + STRETCH - 1,
+  }));
   const firstPage: Record<BenchList, number[]> = { pattern: [], bare: [] };
-  const appended: Record<BenchList, Record<number, AppendResult[]>> = { pattern: {}, bare: {} };
+  const appended: Record<BenchList, StretchResult[]> = { pattern: [], bare: [] };
   const longest: Record<BenchList, number[]> = { pattern: [], bare: [] };
   const full: Partial<Record<BenchList, Memory>> = {};
   for (let run = 0; run < RUNS; run += 1) {
@@ -109,13 +124,20 @@ try {
       firstPage[list].push(await open(page, list));
       let from = Infinity;
       let to = 0;
+      let pages: Appended[] = [];
       for (let at = 2; at <= maxPages; at += 1) {
-        const { start, end } = await appendPage(page);
-        [from, to] = [Math.min(from, start), end];
-        if ((CHECKPOINTS as readonly number[]).includes(at)) {
-          const held = await stalls(page, start, end);
-          (appended[list][at] ??= []).push({ ms: end - start, ...held });
-        }
+        const added = await appendPage(page);
+        [from, to] = [Math.min(from, added.start), added.end];
+        const stretch = stretches.findIndex(({ first, last }) => at >= first && at <= last);
+        if (stretch < 0) continue;
+        pages.push(added);
+        if (at < stretches[stretch].last) continue;
+        const held = await stalls(page, pages[0].start, added.end);
+        const result = (appended[list][stretch] ??= { ms: [], longestTaskMs: [], blockingMs: [] });
+        result.ms.push(...pages.map((one) => one.end - one.start));
+        result.longestTaskMs.push(held.longestTaskMs);
+        result.blockingMs.push(held.blockingMs / STRETCH);
+        pages = [];
       }
       longest[list].push((await stalls(page, from, to)).longestTaskMs);
       if (run === 0) full[list] = await memory(page);
@@ -132,8 +154,13 @@ try {
     }
   }
 
-  const at = (list: BenchList, pageNumber: number, figure: keyof AppendResult) =>
-    median(appended[list][pageNumber].map((result) => result[figure]));
+  const at = (list: BenchList, stretch: number, figure: keyof StretchResult) =>
+    median(appended[list][stretch][figure]);
+  const pagesOf = (stretch: number) => {
+    const { first, last } = stretches[stretch];
+    return `pages ${first}–${last} (${first * 20}–${last * 20} cards)`;
+  };
+  const [early, late] = [0, stretches.length - 1];
   const label = `${NAMES.pattern} (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`;
 
   const first = median(firstPage.pattern) / median(firstPage.bare);
@@ -141,26 +168,26 @@ try {
     `${label}, first page of 20 cards`,
     `${first.toFixed(2)}× the bare list (${fmt(median(firstPage.pattern))} vs ${fmt(median(firstPage.bare))})`,
   );
-  for (const pageNumber of CHECKPOINTS) {
+  for (const stretch of stretches.keys()) {
     infoLine(
-      `${label}, appending page ${pageNumber} (${pageNumber * 20} cards)`,
-      `${fmt(at('pattern', pageNumber, 'ms'))}, longest task ${fmt(at('pattern', pageNumber, 'longestTaskMs'))}, ` +
-        `blocking ${fmt(at('pattern', pageNumber, 'blockingMs'))} (bare list ${fmt(at('bare', pageNumber, 'ms'))}, ` +
-        `${fmt(at('bare', pageNumber, 'longestTaskMs'))}, ${fmt(at('bare', pageNumber, 'blockingMs'))})`,
+      `${label}, appending ${pagesOf(stretch)}, per page`,
+      `${fmt(at('pattern', stretch, 'ms'))}, longest task ${fmt(at('pattern', stretch, 'longestTaskMs'))}, ` +
+        `blocking ${fmt(at('pattern', stretch, 'blockingMs'))} (bare list ${fmt(at('bare', stretch, 'ms'))}, ` +
+        `${fmt(at('bare', stretch, 'longestTaskMs'))}, ${fmt(at('bare', stretch, 'blockingMs'))})`,
     );
   }
-  const last = at('pattern', maxPages, 'ms');
-  const growth = last / at('pattern', 2, 'ms');
+  const last = at('pattern', late, 'ms');
+  const growth = last / at('pattern', early, 'ms');
   budgetLine(
-    `${label}, appending page ${maxPages} against page 2`,
-    `${growth.toFixed(2)}× (${fmt(last)} vs ${fmt(at('pattern', 2, 'ms'))})`,
+    `${label}, appending ${pagesOf(late)} against ${pagesOf(early)}`,
+    `${growth.toFixed(2)}× (${fmt(last)} vs ${fmt(at('pattern', early, 'ms'))} per page)`,
     `≤ ${BUDGET.lastVersusSecond}×`,
     growth <= BUDGET.lastVersusSecond,
   );
-  const versusBare = last / at('bare', maxPages, 'ms');
+  const versusBare = last / at('bare', late, 'ms');
   budgetLine(
-    `${label}, appending page ${maxPages} against the bare list's`,
-    `${versusBare.toFixed(2)}× (${fmt(last)} vs ${fmt(at('bare', maxPages, 'ms'))})`,
+    `${label}, appending ${pagesOf(late)} against the bare list's`,
+    `${versusBare.toFixed(2)}× (${fmt(last)} vs ${fmt(at('bare', late, 'ms'))} per page)`,
     `≤ ${BUDGET.lastVersusBare}×`,
     versusBare <= BUDGET.lastVersusBare,
   );

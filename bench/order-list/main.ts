@@ -85,24 +85,30 @@ function nextFrame(): Promise<void> {
 }
 
 /**
- * The position of the last card shown, found down the last children (both lists end with their
- * cards, the pattern's followed by its end line once the last page is in), so that looking costs
- * the same at any length; -1 before the first card.
+ * The last card in the list, found down the last children (both lists end with their cards, the
+ * pattern's followed by its end line once the last page is in), so that looking costs the same at
+ * any length.
  */
-function lastCardIndex(root: HTMLElement): number {
+function lastCard(root: HTMLElement): HTMLElement | undefined {
   let node: Element | null = root;
   for (let depth = 0; node && depth < 8; depth += 1) {
-    const index = (node as HTMLElement).dataset.listIndex;
-    if (index !== undefined) return Number(index);
+    if ((node as HTMLElement).dataset.listIndex !== undefined) return node as HTMLElement;
     node = node.lastElementChild;
     if (node?.hasAttribute('data-list-end')) node = node.previousElementSibling;
   }
-  return -1;
+  return undefined;
+}
+
+/** Whether the list has its `count`th card, and lays it out (not left waiting for a later frame). */
+function shows(root: HTMLElement, count: number): boolean {
+  const card = lastCard(root);
+  if (!card || Number(card.dataset.listIndex) < count - 1) return false;
+  return (card.firstElementChild ?? card).checkVisibility();
 }
 
 /** Until the list shows `count` cards and the frame that shows them has been drawn. */
 async function cardsDrawn(root: HTMLElement, count: number): Promise<void> {
-  while (lastCardIndex(root) < count - 1) await nextFrame();
+  while (!shows(root, count)) await nextFrame();
   await nextFrame();
   await nextTask();
 }
@@ -224,6 +230,12 @@ const bench: OrderListBench = {
   async appendPage(): Promise<Appended> {
     const shown = current;
     if (!shown) throw new Error('no list shown');
+    // A page is asked for when the user has scrolled to the end of the list: the new cards come
+    // in under the screen's bottom edge, and the cards far above it are out of sight.
+    shown.root.scrollTop = shown.root.scrollHeight;
+    await nextFrame();
+    await nextFrame();
+    await nextTask();
     const start = performance.now();
     shown.addPage();
     shown.pages += 1;

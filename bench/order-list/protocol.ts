@@ -21,7 +21,10 @@ export interface OrderListBench {
   readonly maxPages: number;
   /** Shows the list with its first page of 20 cards; answers the milliseconds it took. */
   open(list: BenchList): Promise<number>;
-  /** Appends the next page of 20 cards to the shown list; answers once they are drawn. */
+  /**
+   * Scrolls the shown list to its end, then appends the next page of 20 cards; answers once they
+   * are drawn (the time from asking for the page).
+   */
   appendPage(): Promise<Appended>;
   /** The long tasks and frames between two moments (the browser reports them a while later). */
   stalls(start: number, end: number): Promise<Stalls>;

@@ -172,10 +172,15 @@ export interface ElementRect {
 export type PageRequest =
   { kind: 'scrollTo'; scrollTop: number; duration?: number } | { kind: 'stopPullDownRefresh' };
 
-/** Measuring laid-out elements, page scrolling and the pull-down refresh indicator. */
+/** Measuring laid-out elements, frames, page scrolling and the pull-down refresh indicator. */
 export interface Controls {
   /** The rect of the first element matching a selector inside a screen, or null. */
   measure(selector: string, scope?: unknown): Promise<ElementRect | null>;
+  /**
+   * Runs `work` once before the screen draws its next frame, so that what it changes is drawn in
+   * that frame (where nothing is drawn, right after the caller's own work).
+   */
+  nextFrame(work: () => void): void;
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
   /** The shell hears here every `pageScrollTo` and `stopPullDownRefresh`, to act on its page. */

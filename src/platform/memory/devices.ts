@@ -81,6 +81,8 @@ export function createMemoryControls(): { service: Controls; controls: LayoutCon
   return {
     service: {
       measure: async (selector) => rects.get(selector) ?? null,
+      // Nothing is drawn: the next frame is as soon as the caller is done.
+      nextFrame: (work) => void Promise.resolve().then(work),
       pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
       stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
       onPageRequest: requests.add,

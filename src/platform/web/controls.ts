@@ -28,7 +28,10 @@ function afterLayout(view: Window, element: Element): Promise<void> {
   });
 }
 
-/** Measuring in the document; scrolling and the refresh indicator are the shell's to carry out. */
+/**
+ * Measuring in the document and following its frames; scrolling and the refresh indicator are
+ * the shell's to carry out.
+ */
 export function createWebControls(view: Window): Controls {
   const requests = createListeners<[PageRequest]>();
   return {
@@ -43,6 +46,7 @@ export function createWebControls(view: Window): Controls {
       const { left, top, width, height } = element.getBoundingClientRect();
       return { left, top, width, height };
     },
+    nextFrame: (work) => void view.requestAnimationFrame(() => work()),
     pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
     stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
     onPageRequest: requests.add,
