@@ -177,6 +177,11 @@ export interface Controls {
   /** The rect of the first element matching a selector inside a screen, or null. */
   measure(selector: string, scope?: unknown): Promise<ElementRect | null>;
   /**
+   * The rect of an element of a screen as it is laid out now, or null for anything else. For an
+   * element the browser has just laid out; reading it otherwise makes the browser lay it out.
+   */
+  boxOf(element: unknown): ElementRect | null;
+  /**
    * Runs `work` once before the screen draws its next frame, so that what it changes is drawn in
    * that frame (where nothing is drawn, right after the caller's own work).
    */

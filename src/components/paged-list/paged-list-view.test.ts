@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -71,10 +71,9 @@ describe('the list view', () => {
   });
 });
 
-/** Lays an element out at `top` on the screen, `height` tall. */
+/** Lays an element out at `top` on the screen, `height` tall; others are not on the screen. */
 function place(element: Element, top: number, height = 0): void {
-  const box = new DOMRect(0, top, 343, height);
-  Object.defineProperty(element, 'getBoundingClientRect', { value: () => box, configurable: true });
+  platform.controls.setBox(element, { left: 0, top, width: 343, height });
 }
 
 /**
@@ -100,14 +99,6 @@ function shownParts(wrapper: Shown): (number | string)[] {
 }
 
 describe('the list view far from the screen', () => {
-  // Everything lies far below the screen unless a test places it.
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-      new DOMRect(0, 100_000, 343, 0),
-    );
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it('drops the groups the browser skips beside skipped ones to the space they took, and draws them again when a neighbour comes near', async () => {
     const { wrapper, drawn } = await mountList(items(0, 140));
     await reportGroup(wrapper, 0, true, 3000.5);

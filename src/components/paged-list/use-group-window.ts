@@ -25,13 +25,27 @@ export function useGroupWindow(
   data: () => unknown,
 ): {
   parts: ComputedRef<ListPart[]>;
+  /** The template ref of the space of a run of dropped groups, by its part's key. */
+  spaceRef(key: string): (element: unknown) => void;
   /** The delegated listener of the groups' `contentvisibilityautostatechange`. */
   onRelevanceChange(event: Event): void;
   /** The height the group had when the browser last stopped laying it out, if it has. */
   heightOf(at: number): number | undefined;
 } {
+  const { device } = getApp();
   /** The groups the browser skips, with the height each had when it began skipping it. */
   const skipped = shallowReactive(new Map<number, number>());
+  /** The elements of the spaces of dropped groups, by part key. */
+  const spaces = new Map<string, unknown>();
+  const spaceRefs = new Map<string, (element: unknown) => void>();
+  function spaceRef(key: string): (element: unknown) => void {
+    let set = spaceRefs.get(key);
+    if (!set) {
+      set = (element) => (element ? spaces.set(key, element) : spaces.delete(key));
+      spaceRefs.set(key, set);
+    }
+    return set;
+  }
 
   // A list read anew starts with every card drawn; a group gone takes its place with it.
   watch(data, () => skipped.clear());
@@ -67,13 +81,14 @@ export function useGroupWindow(
   });
 
   /** Draws again the dropped groups the screen shows. */
-  function drawShown(list: Element): void {
-    const screen = getApp().device.system.info();
-    for (const space of list.querySelectorAll<HTMLElement>('[data-list-dropped]')) {
-      const box = space.getBoundingClientRect();
-      if (box.right <= 0 || box.left >= screen.windowWidth) continue;
+  function drawShown(): void {
+    const screen = device.system.info();
+    for (const part of parts.value) {
+      if (part.group !== undefined) continue;
+      const box = device.controls.boxOf(spaces.get(part.key));
+      if (!box || box.left + box.width <= 0 || box.left >= screen.windowWidth) continue;
       let top = box.top;
-      for (let at = Number(space.dataset.listFrom); at <= Number(space.dataset.listTo); at += 1) {
+      for (let at = part.from; at <= part.to; at += 1) {
         const bottom = top + (skipped.get(at) ?? 0);
         if (bottom > 0 && top < screen.windowHeight) skipped.delete(at);
         top = bottom + GROUP_GAP;
@@ -83,15 +98,16 @@ export function useGroupWindow(
 
   return {
     parts,
+    spaceRef,
     onRelevanceChange(event) {
       const group = event.target as HTMLElement;
       const at = Number(group.dataset.listGroup);
       if (!Number.isInteger(at)) return;
       // The height as laid out, fractions and all, so that the space it leaves moves nothing.
-      if ((event as Event & { skipped?: boolean }).skipped) {
-        skipped.set(at, group.getBoundingClientRect().height);
-      } else skipped.delete(at);
-      if (noneNear()) drawShown(event.currentTarget as Element);
+      const box = device.controls.boxOf(group);
+      if ((event as Event & { skipped?: boolean }).skipped && box) skipped.set(at, box.height);
+      else skipped.delete(at);
+      if (noneNear()) drawShown();
     },
     heightOf: (at) => skipped.get(at),
   };

@@ -73,21 +73,29 @@ export function createMemorySystem(
 export interface LayoutControls {
   /** The rect `measure` answers for a selector (null: no such element). */
   setRect(selector: string, rect: ElementRect | null): void;
+  /** The rect `boxOf` answers for an element (null: not laid out). */
+  setBox(element: object, rect: ElementRect | null): void;
 }
 
 export function createMemoryControls(): { service: Controls; controls: LayoutControls } {
   const rects = new Map<string, ElementRect | null>();
+  const boxes = new WeakMap<object, ElementRect | null>();
   const requests = createListeners<[PageRequest]>();
   return {
     service: {
       measure: async (selector) => rects.get(selector) ?? null,
+      boxOf: (element) =>
+        element !== null && typeof element === 'object' ? (boxes.get(element) ?? null) : null,
       // Nothing is drawn: the next frame is as soon as the caller is done.
       nextFrame: (work) => void Promise.resolve().then(work),
       pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
       stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
       onPageRequest: requests.add,
     },
-    controls: { setRect: (selector, rect) => void rects.set(selector, rect) },
+    controls: {
+      setRect: (selector, rect) => void rects.set(selector, rect),
+      setBox: (element, rect) => void boxes.set(element, rect),
+    },
   };
 }
 

@@ -1,5 +1,12 @@
 import { createListeners } from '../listeners';
-import type { Controls, PageRequest } from '../types';
+import type { Controls, ElementRect, PageRequest } from '../types';
+
+type WindowGlobals = Window & typeof globalThis;
+
+function rectOf(element: Element): ElementRect {
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return { left, top, width, height };
+}
 
 /** A document that draws no frames (a hidden tab) still answers after this long. */
 const UNDRAWN_WAIT_MS = 1000;
@@ -11,7 +18,7 @@ const UNDRAWN_WAIT_MS = 1000;
  * never observed; the end of the next frame or the wait answers for it.
  */
 function afterLayout(view: Window, element: Element): Promise<void> {
-  const { ResizeObserver } = view as Window & typeof globalThis;
+  const { ResizeObserver } = view as WindowGlobals;
   return new Promise((resolve) => {
     let frameEnd: ReturnType<typeof setTimeout> | undefined;
     const done = (): void => {
@@ -43,9 +50,10 @@ export function createWebControls(view: Window): Controls {
       const element = root.querySelector(selector);
       if (!element) return null;
       await afterLayout(view, element);
-      const { left, top, width, height } = element.getBoundingClientRect();
-      return { left, top, width, height };
+      return rectOf(element);
     },
+    boxOf: (element) =>
+      element instanceof (view as WindowGlobals).Element ? rectOf(element) : null,
     nextFrame: (work) => void view.requestAnimationFrame(() => work()),
     pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
     stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
