@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts';
 import { startPreload } from './build/start-preload.ts';
 import { SESSION_KEY } from './src/app/session-keys.ts';
@@ -13,6 +14,7 @@ export default defineConfig({
     vantStyles(),
     vantIconFont(),
     contentSecurityPolicyMeta(),
+    compileHints(),
     startPreload({
       sessionKey: SESSION_KEY,
       signedIn: [
