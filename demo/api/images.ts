@@ -1,8 +1,9 @@
-// Pictures the API host renders as SVG: QR codes, posters, and the avatars, logos and photos
-// that the generated data points at.
+// Pictures the API host renders: QR codes, posters, and the avatars, logos and photos that the
+// generated data points at. Shop logos are PNG pictures, as shops upload them; the rest are SVG.
 import QRCode from 'qrcode';
 import type { Env, Hono } from 'hono';
 import type { PosterRequest } from '../../src/contract/api';
+import { drawPng, type Rgb, type Shape } from './png';
 
 const MAX_KEPT = 500;
 
@@ -141,26 +142,68 @@ export async function renderPoster(store: ImageStore, options: PosterRequest): P
 }
 
 const PALETTE = ['#15c397', '#03a9f4', '#f90', '#6473ff', '#ff6f31', '#8bcc0b'];
+const PICTURE_NAME = /^([a-z])(\d{1,5})(?:\.svg)?(?:_thumb(\d{1,4}))?$/;
 
-/** A placeholder picture: `kind` is avatar, logo or photo; `name` like "a12" or "a12_thumb120". */
+/** A placeholder picture: `kind` is avatar or photo; `name` like "a12" or "a12_thumb120". */
 export function renderPicture(kind: string, name: string): string | undefined {
-  const match = name.match(/^([a-z])(\d{1,5})(?:\.svg)?(?:_thumb\d{1,4})?$/);
-  if (!match || !['avatar', 'logo', 'photo'].includes(kind)) return undefined;
+  const match = name.match(PICTURE_NAME);
+  if (!match || !['avatar', 'photo'].includes(kind)) return undefined;
   const n = Number(match[2]);
   const colour = PALETTE[n % PALETTE.length];
   if (kind === 'photo') {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/><path d="M0 200 L90 110 L160 180 L220 130 L320 210 L320 240 L0 240 Z" fill="#ffffff" opacity="0.6"/><circle cx="250" cy="60" r="26" fill="#ffffff" opacity="0.8"/><text x="16" y="36" font-size="24" fill="#ffffff">${n}</text></svg>`;
   }
-  const label = kind === 'logo' ? 'Q' : String(n % 100);
-  const shape =
-    kind === 'logo'
-      ? `<rect width="200" height="200" rx="36" fill="${colour}"/>`
-      : `<circle cx="100" cy="100" r="100" fill="${colour}"/><circle cx="100" cy="80" r="36" fill="#ffffff" opacity="0.85"/><path d="M40 170 Q100 100 160 170 Z" fill="#ffffff" opacity="0.85"/>`;
-  const text =
-    kind === 'logo'
-      ? `<text x="100" y="132" font-size="96" font-weight="bold" text-anchor="middle" fill="#ffffff">${label}</text>`
-      : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${shape}${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><circle cx="100" cy="100" r="100" fill="${colour}"/><circle cx="100" cy="80" r="36" fill="#ffffff" opacity="0.85"/><path d="M40 170 Q100 100 160 170 Z" fill="#ffffff" opacity="0.85"/></svg>`;
+}
+
+const LOGO_SIZE = 200;
+const WHITE: Rgb = [255, 255, 255];
+
+function rgbOf(hex: string): Rgb {
+  const digits =
+    hex.length === 4
+      ? [...hex.slice(1)].map((d) => d + d)
+      : [1, 3, 5].map((at) => hex.slice(at, at + 2));
+  return digits.map((pair) => parseInt(pair, 16)) as unknown as Rgb;
+}
+
+/** A rounded square, with the corners' radius as a fraction of its side. */
+const roundedSquare =
+  (radius: number): Shape =>
+  (x, y) => {
+    const dx = Math.max(radius - x, x - (1 - radius), 0);
+    const dy = Math.max(radius - y, y - (1 - radius), 0);
+    return dx * dx + dy * dy <= radius * radius;
+  };
+
+/** A "Q": a ring with a stroke across its lower right. */
+const letterQ: Shape = (x, y) => {
+  const ring = Math.hypot(x - 0.5, y - 0.48);
+  if (ring >= 0.17 && ring <= 0.25) return true;
+  // the stroke from (0.58, 0.56) to (0.74, 0.72), 0.08 wide
+  const along = (x - 0.58 + (y - 0.56)) / Math.SQRT2;
+  const across = (x - 0.58 - (y - 0.56)) / Math.SQRT2;
+  return along >= 0 && along <= 0.16 * Math.SQRT2 && Math.abs(across) <= 0.04;
+};
+
+const logos = new Map<string, Buffer>();
+
+/** A shop's logo as a PNG: `name` like "l3" or "l3_thumb120" (at most the full size). */
+export function renderLogo(name: string): Buffer | undefined {
+  const match = name.match(PICTURE_NAME);
+  if (!match) return undefined;
+  const colour = PALETTE[Number(match[2]) % PALETTE.length];
+  const size = Math.min(Number(match[3] ?? LOGO_SIZE) || LOGO_SIZE, LOGO_SIZE);
+  const key = `${colour}/${size}`;
+  let png = logos.get(key);
+  if (!png) {
+    png = drawPng(size, [
+      { colour: rgbOf(colour), shape: roundedSquare(0.18) },
+      { colour: WHITE, shape: letterQ },
+    ]);
+    logos.set(key, png);
+  }
+  return png;
 }
 
 const SVG_HEADERS = {
@@ -180,6 +223,14 @@ export function mountImageRoutes<E extends Env>(app: Hono<E>, store: ImageStore)
     const options = store.poster(c.req.param('file').replace(/\.svg$/, ''));
     if (!options) return c.notFound();
     return c.body(await renderPoster(store, options), 200, SVG_HEADERS);
+  });
+  app.get('/images/logo/:name', (c) => {
+    const png = renderLogo(c.req.param('name'));
+    if (!png) return c.notFound();
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'no-store',
+    });
   });
   app.get('/images/:kind/:name', (c) => {
     const svg = renderPicture(c.req.param('kind'), c.req.param('name'));

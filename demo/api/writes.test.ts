@@ -275,7 +275,13 @@ describe('images', () => {
 
   it('serves the pictures of the data, thumbnails included', async () => {
     const company = (await api.get('company', 'getCompanyData', {})).body as ApiRecord;
-    const logo = `http:${String((company.shopLogo as ApiRecord).url)}_thumb120`;
-    expect((await fetch(logo)).status).toBe(200);
+    const logo = await fetch(`http:${String((company.shopLogo as ApiRecord).url)}_thumb120`);
+    expect(logo.status).toBe(200);
+    // A PNG as a shop uploads it, of the thumbnail's size.
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await logo.arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([120, 120]);
+    expect((await fetch(`http:${String((company.shopLogo as ApiRecord).url)}x`)).status).toBe(404);
   });
 });
