@@ -31,6 +31,11 @@ const root = join(here, '..');
 const ANY_FREE_PORT = { client: 0, api: 0, data: 0, admin: 0, cdn: 0, staticPages: 0 };
 
 const BUDGET = { loginRatio: 2, worktableRatio: 1.5, jsKB: 85, cssKB: 15 };
+/**
+ * Cold starts of each page: one start differs from the next by up to a third on a shared
+ * machine, and the median of eleven holds still where that of five does not.
+ */
+const COLD_STARTS = Math.max(11, RUNS);
 /** What must be on screen: the phone field of the login form; the worktable's three blocks. */
 const LOGIN_READY = ['input[placeholder="请输入手机号"]'];
 const WORKTABLE_READY = ['.overview__company', '.funmenus__tile', '.statistics__value'];
@@ -249,22 +254,31 @@ try {
     worktable: [] as ColdStart[],
     bareWorktable: [] as ColdStart[],
   };
-  // One warm-up round, then the client and the bare pages alternately.
-  for (let run = 0; run <= RUNS; run += 1) {
-    const round = {
-      login: await coldStart(browser, client, LOGIN_READY, privacy),
-      bareLogin: await coldStart(browser, `${bare.origin}/login.html`, LOGIN_READY),
-      worktable: await coldStart(browser, client, WORKTABLE_READY, signedIn),
-      bareWorktable: await coldStart(browser, `${bare.origin}/worktable.html`, WORKTABLE_READY),
-    };
-    if (run === 0) continue;
-    for (const key of Object.keys(runs) as (keyof typeof runs)[]) runs[key].push(round[key]);
+  const starts: Record<keyof typeof runs, () => Promise<ColdStart>> = {
+    login: () => coldStart(browser, client, LOGIN_READY, privacy),
+    bareLogin: () => coldStart(browser, `${bare.origin}/login.html`, LOGIN_READY),
+    worktable: () => coldStart(browser, client, WORKTABLE_READY, signedIn),
+    bareWorktable: () => coldStart(browser, `${bare.origin}/worktable.html`, WORKTABLE_READY),
+  };
+  // One warm-up round, then the client and the bare pages alternately, each first in every other
+  // round: a start right after another one runs a little slower or faster than one after a pause.
+  for (let run = 0; run <= COLD_STARTS; run += 1) {
+    const order: (keyof typeof runs)[][] = [
+      ['login', 'bareLogin'],
+      ['worktable', 'bareWorktable'],
+    ];
+    for (const pair of order) {
+      for (const key of run % 2 === 0 ? pair : [...pair].reverse()) {
+        const start = await starts[key]();
+        if (run > 0) runs[key].push(start);
+      }
+    }
   }
   const ms = (series: ColdStart[]) => median(series.map((start) => start.ms));
 
   const login = ms(runs.login) / ms(runs.bareLogin);
   budgetLine(
-    `cold start to the login form accepting input, signed out (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
+    `cold start to the login form accepting input, signed out (${CPU_SLOWDOWN}× CPU, median of ${COLD_STARTS})`,
     `${login.toFixed(2)}× the bare page (${ms(runs.login).toFixed(0)} ms vs ${ms(runs.bareLogin).toFixed(0)} ms)`,
     `≤ ${BUDGET.loginRatio}×`,
     login <= BUDGET.loginRatio,
@@ -276,7 +290,7 @@ try {
   );
   const worktable = (ms(runs.worktable) - roundTrip) / ms(runs.bareWorktable);
   budgetLine(
-    `cold start to the worktable's blocks, signed in (${CPU_SLOWDOWN}× CPU, median of ${RUNS})`,
+    `cold start to the worktable's blocks, signed in (${CPU_SLOWDOWN}× CPU, median of ${COLD_STARTS})`,
     `${worktable.toFixed(2)}× the bare page after the data's round trip ` +
       `(${ms(runs.worktable).toFixed(0)} ms − ${roundTrip.toFixed(0)} ms vs ${ms(runs.bareWorktable).toFixed(0)} ms)`,
     `≤ ${BUDGET.worktableRatio}× + round trip`,
