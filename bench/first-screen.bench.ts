@@ -226,8 +226,10 @@ try {
       },
     },
   });
-  bare = await serveFolder(bareDir);
-  browser = await launchChromium();
+  const served = await serveFolder(bareDir);
+  bare = served;
+  const running = await launchChromium();
+  browser = running;
 
   const client = `${demo.urls.client}/`;
   // A returning visitor: the first-run privacy prompt has been answered and the account login
@@ -246,7 +248,7 @@ try {
   };
   const checker = demo.settings.accounts.find((account) => account.key === 'checker');
   if (!checker) throw new Error('the demo has no review account');
-  const signedIn = await signedInState(browser, client, checker, privacy);
+  const signedIn = await signedInState(running, client, checker, privacy);
 
   const runs = {
     login: [] as ColdStart[],
@@ -255,10 +257,10 @@ try {
     bareWorktable: [] as ColdStart[],
   };
   const starts: Record<keyof typeof runs, () => Promise<ColdStart>> = {
-    login: () => coldStart(browser, client, LOGIN_READY, privacy),
-    bareLogin: () => coldStart(browser, `${bare.origin}/login.html`, LOGIN_READY),
-    worktable: () => coldStart(browser, client, WORKTABLE_READY, signedIn),
-    bareWorktable: () => coldStart(browser, `${bare.origin}/worktable.html`, WORKTABLE_READY),
+    login: () => coldStart(running, client, LOGIN_READY, privacy),
+    bareLogin: () => coldStart(running, `${served.origin}/login.html`, LOGIN_READY),
+    worktable: () => coldStart(running, client, WORKTABLE_READY, signedIn),
+    bareWorktable: () => coldStart(running, `${served.origin}/worktable.html`, WORKTABLE_READY),
   };
   // One warm-up round, then the client and the bare pages alternately, each first in every other
   // round: a start right after another one runs a little slower or faster than one after a pause.
