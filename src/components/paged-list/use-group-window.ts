@@ -103,9 +103,12 @@ export function useGroupWindow(
       const group = event.target as HTMLElement;
       const at = Number(group.dataset.listGroup);
       if (!Number.isInteger(at)) return;
-      // The height as laid out, fractions and all, so that the space it leaves moves nothing.
-      const box = device.controls.boxOf(group);
-      if ((event as Event & { skipped?: boolean }).skipped && box) skipped.set(at, box.height);
+      // The height as laid out, fractions and all, so that the space it leaves moves nothing; read
+      // only of a group the browser has just laid out and stopped drawing, which costs no layout.
+      const box = (event as Event & { skipped?: boolean }).skipped
+        ? device.controls.boxOf(group)
+        : null;
+      if (box) skipped.set(at, box.height);
       else skipped.delete(at);
       if (noneNear()) drawShown();
     },
