@@ -1,4 +1,4 @@
-// PNG pictures drawn from shapes, for the pictures a shop uploads as photographs would be.
+// PNG pictures drawn from simple shapes: the demo's stand-ins for the pictures shops upload.
 import { crc32, deflateSync } from 'node:zlib';
 
 /** Whether a point of the picture, in fractions of its side from the top left, lies in a shape. */
