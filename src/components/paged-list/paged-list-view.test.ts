@@ -195,5 +195,12 @@ describe('the list view drawing a page', () => {
     await drawFrame();
     expect(laidOut()).toBe(45);
     expect(frames).toHaveLength(0);
+
+    // A list closed while a page is being laid out asks for no more frames.
+    data.push(...items(45, 20));
+    await nextTick();
+    wrapper.unmount();
+    for (let frame = 0; frame < 3; frame += 1) await drawFrame();
+    expect(frames).toHaveLength(0);
   });
 });
