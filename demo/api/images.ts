@@ -164,7 +164,8 @@ function rgbOf(hex: string): Rgb {
     hex.length === 4
       ? [...hex.slice(1)].map((d) => d + d)
       : [1, 3, 5].map((at) => hex.slice(at, at + 2));
-  return digits.map((pair) => parseInt(pair, 16)) as unknown as Rgb;
+  const [red, green, blue] = digits.map((pair) => Number.parseInt(pair, 16));
+  return [red, green, blue];
 }
 
 /** A rounded square, with the corners' radius as a fraction of its side. */
