@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chunkFiles, startPreloadScript, type OutputChunkInfo } from './start-preload';
+import {
+  START_CHUNKS,
+  chunkFiles,
+  startChunkOf,
+  startPreloadScript,
+  staticallyLoaded,
+  type OutputChunkInfo,
+} from './start-preload';
 
 const chunks: OutputChunkInfo[] = [
   {
@@ -74,5 +81,54 @@ describe('the files a start fetches beside its entry', () => {
     expect(added.map((link) => link.rel)).toEqual(
       hrefs.map((href) => (href.endsWith('.css') ? 'stylesheet' : 'modulepreload')),
     );
+  });
+});
+
+describe('the modules a start loads', () => {
+  const vant = '/app/node_modules/vant/es';
+  const modules: Record<string, { importedIds: string[]; code: string | null }> = {
+    '/app/src/blocks.vue': {
+      importedIds: ['/app/src/tiles.ts', `${vant}/index.mjs`, '/app/src/blocks.css'],
+      code: "import { Tag, CellGroup as VanCellGroup } from 'vant';",
+    },
+    '/app/src/tiles.ts': { importedIds: ['/app/src/blocks.vue'], code: '' },
+    [`${vant}/index.mjs`]: {
+      importedIds: ['button', 'tag', 'cell-group', 'dialog'].map((c) => `${vant}/${c}/index.mjs`),
+      code: "export * from './button/index.mjs';",
+    },
+    [`${vant}/tag/index.mjs`]: { importedIds: [`${vant}/tag/Tag.mjs`], code: '' },
+    '/app/src/whole.ts': {
+      importedIds: [`${vant}/index.mjs`],
+      code: "import * as vant from 'vant';",
+    },
+  };
+  const graph = (id: string) => modules[id] ?? null;
+
+  it("follows static imports once each, and of Vant's library only the controls taken from it", () => {
+    expect([...staticallyLoaded(['/app/src/blocks.vue'], graph)].sort()).toEqual([
+      `${vant}/cell-group/index.mjs`,
+      `${vant}/tag/Tag.mjs`,
+      `${vant}/tag/index.mjs`,
+      '/app/src/blocks.css',
+      '/app/src/blocks.vue',
+      '/app/src/tiles.ts',
+    ]);
+  });
+
+  it('takes the whole library for a module that takes it whole', () => {
+    expect(staticallyLoaded(['/app/src/whole.ts'], graph)).toContain(`${vant}/dialog/index.mjs`);
+  });
+
+  it.each([
+    [true, true, START_CHUNKS.both],
+    [true, false, START_CHUNKS.signedIn],
+    [false, true, START_CHUNKS.signedOut],
+    [false, false, null],
+  ])('puts a module loaded signed in: %s, signed out: %s in %s', (inside, outside, chunk) => {
+    const loadedBy = {
+      signedIn: new Set(inside ? ['m'] : []),
+      signedOut: new Set(outside ? ['m'] : []),
+    };
+    expect(startChunkOf('m', loadedBy)).toBe(chunk);
   });
 });

@@ -1,9 +1,16 @@
 // A start of the client fetches, beside its entry, the code its first screens will need: the
 // worktable's parts when a session is stored on the device, the login screen when none is. A
-// small script of the built page decides, before the entry has even arrived, so that the fetches
-// run while the entry loads and runs instead of after it, and the entry spends no time adding
-// their links. It is a file of its own: the page's policy allows no inline script.
+// small script in the built page decides while the page is still being read, so that the fetches
+// run while the entry loads instead of after it, and adding their links costs the main thread
+// nothing once the entry is ready to run. The page's policy allows this one inline script by its
+// hash.
+//
+// That code comes in few files: what only one start draws is one chunk, what both draw another.
+// The browser spends a task on every module file it compiles, and left alone the bundler splits
+// a first screen's code into a dozen small chunks by the other screens that share each piece.
+import { resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { findVantUse, styleFolderOf } from './vant-styles.ts';
 
 /** The chunks of a bundle's output and their styles, in a form a test can build by hand. */
 export interface OutputChunkInfo {
@@ -85,6 +92,67 @@ export function startPreloadScript(
 `;
 }
 
+/** The chunks a start's code is grouped in, by the starts that draw it. */
+export const START_CHUNKS = {
+  signedIn: 'signed-in-start',
+  signedOut: 'signed-out-start',
+  both: 'start-shared',
+} as const;
+
+interface GraphModule {
+  importedIds: readonly string[];
+  /** The module's code as the bundler has it, after the transforms. */
+  code: string | null;
+}
+
+type ModuleGraph = (id: string) => GraphModule | null;
+
+const VANT_LIBRARY = /\/vant\/es\/index\.mjs$/;
+
+/**
+ * The modules a module loads: its static imports, but of Vant's library module only the controls
+ * the module takes from it. The library module imports every control, and the bundler leaves out
+ * whatever no import names.
+ */
+function importsOf({ importedIds, code }: GraphModule): readonly string[] {
+  const library = importedIds.find((id) => VANT_LIBRARY.test(id));
+  if (!library || code === null) return importedIds;
+  const use = findVantUse(code);
+  if (use.whole) return importedIds;
+  const controls = use.names.map((name) =>
+    library.replace(VANT_LIBRARY, `/vant/es/${styleFolderOf(name)}/index.mjs`),
+  );
+  return [...importedIds.filter((id) => id !== library), ...controls];
+}
+
+/** Every module the roots load through static imports, themselves included. */
+export function staticallyLoaded(roots: string[], graph: ModuleGraph): Set<string> {
+  const loaded = new Set<string>();
+  const waiting = [...roots];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    if (loaded.has(id)) continue;
+    loaded.add(id);
+    const module = graph(id);
+    if (module) waiting.push(...importsOf(module));
+  }
+  return loaded;
+}
+
+/**
+ * The chunk of a module by the starts that load it, or null for a module neither start loads.
+ * What the entry loads is the entry's and is grouped before this is asked.
+ */
+export function startChunkOf(
+  id: string,
+  loadedBy: { signedIn: Set<string>; signedOut: Set<string> },
+): string | null {
+  const signedIn = loadedBy.signedIn.has(id);
+  const signedOut = loadedBy.signedOut.has(id);
+  if (signedIn && signedOut) return START_CHUNKS.both;
+  if (signedIn) return START_CHUNKS.signedIn;
+  return signedOut ? START_CHUNKS.signedOut : null;
+}
+
 function outputChunks(bundle: Rollup.OutputBundle): OutputChunkInfo[] {
   const chunks: OutputChunkInfo[] = [];
   for (const output of Object.values(bundle)) {
@@ -102,12 +170,54 @@ function outputChunks(bundle: Rollup.OutputBundle): OutputChunkInfo[] {
 
 export function startPreload(options: StartPreloadOptions): Plugin {
   let base = '/';
+  let root = process.cwd();
+  // worked out once per chunking pass, on the first module asked about
+  let loadedBy: { signedIn: Set<string>; signedOut: Set<string> } | undefined;
+  const startChunk = (id: string, graph: ModuleGraph): string | null => {
+    loadedBy ??= {
+      signedIn: staticallyLoaded(
+        options.signedIn.map((path) => resolve(root, path)),
+        graph,
+      ),
+      signedOut: staticallyLoaded(
+        options.signedOut.map((path) => resolve(root, path)),
+        graph,
+      ),
+    };
+    return startChunkOf(id, loadedBy);
+  };
   return {
     name: 'start-preload',
     apply: 'build',
     enforce: 'post',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // Grouping chunks at all stops the bundler from folding shared code into the
+                // entry, so the entry's own modules are named a group of their own first.
+                { name: 'index', tags: ['$initial'], priority: 2 },
+                {
+                  debugName: 'start chunks',
+                  name: (id, context) => startChunk(id, (module) => context.getModuleInfo(module)),
+                  priority: 1,
+                  // a start's chunk holds exactly what the start loads, nothing it imports
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base;
+      root = config.root;
+    },
+    renderStart() {
+      loadedBy = undefined;
     },
     generateBundle(_output, bundle) {
       const page = bundle['index.html'];
@@ -119,15 +229,15 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         chunkFiles(chunks, options.signedIn),
         chunkFiles(chunks, options.signedOut),
       );
-      const fileName = this.getFileName(
-        this.emitFile({ type: 'asset', name: 'start-preload.js', source: script }),
-      );
-      // Before the entry, so that it runs first: module scripts run in the order of the page.
-      const tag = `<script type="module" crossorigin src="${base}${fileName}"></script>`;
+      // Last in the head: the browser asks for the entry first, and the screens' style sheets
+      // follow the page's own, as they do when a screen's code adds them. The script waits for
+      // the page's style sheet to load, while the entry is still on its way.
+      const tag = `<script>${script}</script>`;
       const html = String(page.source);
-      const entry = html.indexOf('<script type="module"');
-      if (entry < 0) throw new Error('the built page has no entry script');
-      page.source = `${html.slice(0, entry)}${tag}\n    ${html.slice(entry)}`;
+      if (!html.includes('<script type="module"')) throw new Error('the built page has no entry');
+      const end = html.indexOf('</head>');
+      if (end < 0) throw new Error('the built page has no head');
+      page.source = `${html.slice(0, end)}  ${tag}\n  ${html.slice(end)}`;
     },
   };
 }
