@@ -27,8 +27,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen but the worktable is a lazy chunk of its own and shared code is split by the
-  // bundler. Grouping the
-  // screens of a route group into one chunk made the bundler emit chunks that import each other,
-  // which broke module start-up order, so the default splitting is kept.
+  // bundler, but for what the first screens draw, which the start preload groups by start.
+  // Grouping the screens of a route group into one chunk made the bundler emit chunks that import
+  // each other, which broke module start-up order, so that is not done.
   build: { target: 'es2022' },
 });
