@@ -203,7 +203,7 @@ export function startPreload(options: StartPreloadOptions): Plugin {
                   debugName: 'start chunks',
                   name: (id, context) => startChunk(id, (module) => context.getModuleInfo(module)),
                   priority: 1,
-                  // a start's chunk holds exactly what the start loads, nothing it imports
+                  // only the modules named: what they import from the entry stays there
                   includeDependenciesRecursively: false,
                 },
               ],
