@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, pagePolicy, withPolicyMeta } from './content-security-policy';
+import { contentSecurityPolicy, withPolicyMeta } from './content-security-policy';
 
 const ENV = {
   VITE_KAPIURL: 'https://api.quendal.cn',
@@ -44,16 +43,6 @@ describe('contentSecurityPolicy', () => {
       'https:',
     ]);
     expect(contentSecurityPolicy(ENV)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
-  });
-
-  it("allows the page's own inline scripts by their hashes, and no other", () => {
-    const inline = '{\n  document.title = "启动";\n}\n';
-    const html =
-      `<head><script type="module" crossorigin src="/assets/index.js"></script>` +
-      `<script>${inline}</script><SCRIPT type="module" src=/assets/other.js></SCRIPT></head>`;
-    const hash = createHash('sha256').update(inline, 'utf8').digest('base64');
-    expect(directives(pagePolicy(ENV, html))['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
-    expect(directives(pagePolicy(ENV, '<head></head>'))['script-src']).toEqual(["'self'"]);
   });
 
   it('puts the meta right after the charset, quotes escaped', () => {

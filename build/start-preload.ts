@@ -1,9 +1,9 @@
 // A start of the client fetches, beside its entry, the code its first screens will need: the
 // worktable's parts when a session is stored on the device, the login screen when none is. A
-// small script in the built page decides while the page is still being read, so that the fetches
+// small script of the built page decides while the page is still being read, so that the fetches
 // run while the entry loads instead of after it, and adding their links costs the main thread
-// nothing once the entry is ready to run. The page's policy allows this one inline script by its
-// hash.
+// nothing once the entry is ready to run. It is a file of its own: the page's policy allows no
+// inline script.
 //
 // That code comes in few files: what only one start draws is one chunk, what both draw another.
 // The browser spends a task on every module file it compiles, and left alone the bundler splits
@@ -229,10 +229,14 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         chunkFiles(chunks, options.signedIn),
         chunkFiles(chunks, options.signedOut),
       );
-      // Last in the head: the browser asks for the entry first, and the screens' style sheets
-      // follow the page's own, as they do when a screen's code adds them. The script waits for
-      // the page's style sheet to load, while the entry is still on its way.
-      const tag = `<script>${script}</script>`;
+      // A classic script last in the head: it runs as soon as it and the page's style sheet have
+      // loaded, while the entry is still on its way (a module script would wait for the whole
+      // page and run only just before the entry). The browser asks for the entry first, and the
+      // screens' style sheets follow the page's own, as they do when a screen's code adds them.
+      const fileName = this.getFileName(
+        this.emitFile({ type: 'asset', name: 'start-preload.js', source: script }),
+      );
+      const tag = `<script src="${base}${fileName}"></script>`;
       const html = String(page.source);
       if (!html.includes('<script type="module"')) throw new Error('the built page has no entry');
       const end = html.indexOf('</head>');

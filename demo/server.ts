@@ -1,6 +1,6 @@
 // Starts the whole demo on loopback: the company API, the data host, the administration site,
 // the content host, the static pages and the built client.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { pagePolicy } from '../build/content-security-policy';
+import { contentSecurityPolicy } from '../build/content-security-policy';
 import type { DemoData } from './data';
 import { createDemoStore } from './data/store';
 import { createApiApp } from './api/app';
@@ -181,9 +181,8 @@ export async function startDemo(
   // The build may land after the servers listen (it needs their addresses), so look for it per call.
   let built: Hono | undefined;
   const client: FetchHandler = (request, env) => {
-    const page = resolve(settings.distDir, 'index.html');
-    built ??= existsSync(page)
-      ? clientApp(settings.distDir, pagePolicy(clientBuildEnv(urls), readFileSync(page, 'utf8')))
+    built ??= existsSync(resolve(settings.distDir, 'index.html'))
+      ? clientApp(settings.distDir, contentSecurityPolicy(clientBuildEnv(urls)))
       : undefined;
     return (built ?? NOT_BUILT).fetch(request, env);
   };
