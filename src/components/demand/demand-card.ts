@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import type { Row } from '@/models/base';
 import * as demand from '@/models/demand';
+import { nameOf, namesOf } from '@/models/fields';
 import { isRecord, textarea2text, textOrEmpty } from '@/utils';
 
 const AVATAR_SIZE = 100;
@@ -55,14 +56,6 @@ const STATUS_COLORS: Readonly<Record<number, string>> = {
 const OTHER_STATUS_COLOR = '#15c397';
 
 type Now = dayjs.Dayjs;
-
-function nameOf(value: unknown): string {
-  return isRecord(value) ? textOrEmpty(value.name) : '';
-}
-
-function namesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(nameOf).filter(Boolean) : [];
-}
 
 function shown(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';

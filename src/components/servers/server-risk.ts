@@ -1,3 +1,4 @@
+import { countOf } from '@/models/fields';
 import { MDServerRiskData } from '@/models/server';
 import { isRecord, type DateInput } from '@/utils';
 
@@ -30,11 +31,6 @@ function flagTag(label: string, flag: unknown, failedColour: string): RiskTag {
   if (flag === true) return { label, mark: RISK_MARKS.passed, colour: RISK_COLOURS.green };
   if (flag === false) return { label, mark: RISK_MARKS.failed, colour: failedColour };
   return { label, mark: RISK_MARKS.unknown, colour: RISK_COLOURS.grey };
-}
-
-function countOf(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
 }
 
 function present(value: unknown): boolean {

@@ -1,3 +1,4 @@
+import { countOf } from '@/models/fields';
 import * as server from '@/models/server';
 import { isRecord } from '@/utils';
 
@@ -34,24 +35,19 @@ export interface ServerStatus {
   colour: string | undefined;
 }
 
-function count(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function sameValue(a: unknown, b: unknown): boolean {
   return a === b || (a !== undefined && a !== null && a !== '' && String(a) === String(b));
 }
 
 function onlineText(item: Record<string, unknown>): string {
-  if (count(item.servingCount) > 0) return '服务中';
-  if (count(item.waitingCount) > 0) return '待上户';
+  if (countOf(item.servingCount) > 0) return '服务中';
+  if (countOf(item.waitingCount) > 0) return '待上户';
   return '空闲中';
 }
 
 function onlineColour(item: Record<string, unknown>): string {
-  if (count(item.servingCount) > 0) return STATUS_COLOURS.green;
-  if (count(item.waitingCount) > 0) return STATUS_COLOURS.orange;
+  if (countOf(item.servingCount) > 0) return STATUS_COLOURS.green;
+  if (countOf(item.waitingCount) > 0) return STATUS_COLOURS.orange;
   return STATUS_COLOURS.blue;
 }
 
@@ -78,7 +74,7 @@ export function serverStatus(item: Record<string, unknown>, statusTab: unknown):
   let colour: string | undefined;
   if (item.isEnable === false) colour = STATUS_COLOURS.grey;
   else if (hasStatus && !sameValue(status, server.KStatus.online.value)) {
-    colour = APPLY_STATUS_COLOURS[count(map.applyStatus)];
+    colour = APPLY_STATUS_COLOURS[countOf(map.applyStatus)];
   } else colour = onlineColour(item);
   return { text, colour };
 }

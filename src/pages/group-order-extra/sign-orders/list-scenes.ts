@@ -1,6 +1,7 @@
 // Reset scenes that both sign order lists share, or that only the service list knows.
 import { sceneAttributes, type PagedListControl } from '@/components/paged-list';
 import type { MDObject } from '@/models/base';
+import { countOf } from '@/models/fields';
 import * as sign from '@/models/sign-order';
 import { addAmounts, isRecord } from '@/utils';
 
@@ -29,11 +30,6 @@ export function incrementListItemAmount<R extends MDObject>(
     order.set(field, addAmounts(order.get(field), amount));
   }
   list.replaceItem(index, order);
-}
-
-function countOf(value: unknown): number {
-  const count = Number(value ?? 0);
-  return Number.isFinite(count) ? count : 0;
 }
 
 /**

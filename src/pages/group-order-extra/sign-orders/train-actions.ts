@@ -1,10 +1,10 @@
 // The action sheet of a training sign order.
 import { sceneAttributes, type ActionDefinition } from '@/components/paged-list';
 import type { Row } from '@/models/base';
+import { text } from '@/models/fields';
 import * as sign from '@/models/sign-order';
 import { openSignOrderPage } from './open-web';
 import { SIGN_ORDER_KINDS } from './sign-order-kinds';
-import { text } from './card-model';
 import { realReceiptCents } from './train-card';
 
 type TrainAction = ActionDefinition<sign.MDTrainSignOrder>;
