@@ -1,9 +1,8 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListConfig } from '@/components/paged-list';
 import type { Row } from '@/models/base';
-import { MCCompany, MDCompany } from '@/models/company';
+import { MCCompany, MDCompany, shopItem } from '@/models/company';
 
-const LOGO_SIZE = 120;
 const EDIT_PATH = '/shop/management/shop-info-edit';
 
 function openEdit(shop: MDCompany): void {
@@ -23,11 +22,6 @@ const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
       }),
   },
 ];
-
-/** The shop's plain attributes with its logo address. */
-export function shopItem(shop: MDCompany): Row {
-  return { ...shop.toOrigin(), _logoUrl: shop.getShopLogo(LOGO_SIZE) };
-}
 
 export const childShopListConfig: PagedListConfig<MDCompany, MCCompany, Row> = {
   collection: MCCompany,
