@@ -156,6 +156,17 @@ describe('follow-up tab: status tabs and statistics', () => {
     expect(tabNames()[2]).toBe('待跟进');
   });
 
+  it.each([
+    ['_waiting', 2, '待跟进'],
+    ['_internalPool', 1, '公海池'],
+  ])('takes an empty %s as no count', async (field, at, name) => {
+    platform.http.respond(STATS_CALL, stats({ _waiting: 98, _internalPool: 3 }));
+    await open(FOLLOWUP);
+    platform.http.respond(STATS_CALL, stats({ _waiting: 98, _internalPool: 3, [field]: null }));
+    await tapTab('跟进中');
+    expect(tabNames()[at]).toBe(name);
+  });
+
   it('asks for the statistics and the leads of the tapped tab, and of the chosen type', async () => {
     await open(FOLLOWUP);
     await tapTab('待跟进');
@@ -362,6 +373,24 @@ describe('follow-up tab: late answers', () => {
     await settle();
     expect(names()).toEqual(['客户s']);
     expect(screen().find('[data-statistic="total"] + .van-badge').text()).toBe('1');
+  });
+  it('writes nothing into the next visit from the counts and company of a closed one', async () => {
+    const lateStats = deferred<ReturnType<typeof stats>>();
+    const lateCompany = deferred<{ data: Record<string, unknown> }>();
+    platform.http.respond(STATS_CALL, () => lateStats.promise, { times: 1 });
+    platform.http.respond(COMPANY_CALL, () => lateCompany.promise, { times: 1 });
+    await open(FOLLOWUP);
+    await platform.pages.relaunch(DEMAND_LIST);
+    await settle();
+    lateStats.resolve(stats({ _waiting: 9, _internalPool: 5 }));
+    lateCompany.resolve({ data: { objectId: 'c0', _officialDemand: true } });
+    await settle();
+
+    platform.http.respond(COMPANY_CALL, () => new Promise(() => undefined));
+    await platform.pages.relaunch(FOLLOWUP);
+    await settle();
+    expect(tabNames().slice(1, 3)).toEqual(['公海池', '待跟进']);
+    expect(app.getPageStore('groupMainTabFollowup').state.currentCompany).toBeNull();
   });
 });
 
