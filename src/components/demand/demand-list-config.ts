@@ -1,5 +1,4 @@
 // What both lead lists share: the call, the follow-up scenes and a full reset on a type change.
-import { getApp } from '@/app/context';
 import type { PagedListConfig, PagedListControl } from '@/components/paged-list';
 import type { Row } from '@/models/base';
 import * as demand from '@/models/demand';
@@ -35,8 +34,3 @@ export function demandListConfig(
 
 export const DEMAND_DETAIL_PATH = '/shop/customer/demand-detail';
 export const DEMAND_EDIT_PATH = '/shop/customer/demand-edit';
-
-/** Opens a page of the web site about a lead (its detail or its edit form). */
-export function openLeadPage(path: string, lead: demand.MDServiceDemand): void {
-  getApp().navigateToWeb({ path, query: { id: String(lead.id ?? '') } });
-}

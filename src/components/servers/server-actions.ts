@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { RouteQuery } from '@/app/router';
 import type { MDServer } from '@/models/server';
 
@@ -14,10 +15,6 @@ function membershipQuery(server: MDServer): RouteQuery {
   if (cid !== undefined && cid !== null && cid !== '') query.cid = String(cid);
   if (ocid !== undefined && ocid !== null && ocid !== '') query.ocid = String(ocid);
   return query;
-}
-
-function openWeb(path: string, query: RouteQuery): void {
-  getApp().navigateToWeb({ path, query });
 }
 
 const fromUnion = (server: MDServer) => Boolean(server.get('_fromCompanyUnion'));
@@ -41,8 +38,7 @@ export const SERVER_ACTIONS: readonly ServerAction[] = [
   {
     name: '查看档案',
     run: (server) =>
-      openWeb('/shop/personnel/server-business-card', {
-        id: String(server.id),
+      openSitePage('/shop/personnel/server-business-card', server, {
         ...membershipQuery(server),
         checker: 'yes',
       }),
@@ -51,8 +47,7 @@ export const SERVER_ACTIONS: readonly ServerAction[] = [
     name: '编辑档案',
     // A union technician is edited only where its shop allows it.
     when: (server) => !fromUnion(server) || Boolean(server.get('_editableServer')),
-    run: (server) =>
-      openWeb('/shop/personnel/server-edit', { id: String(server.id), ...membershipQuery(server) }),
+    run: (server) => openSitePage('/shop/personnel/server-edit', server, membershipQuery(server)),
   },
   {
     name: '删除档案',

@@ -1,13 +1,12 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListConfig } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import { MCCompany, MDCompany, shopItem } from '@/models/company';
 
 const EDIT_PATH = '/shop/management/shop-info-edit';
 
-function openEdit(shop: MDCompany): void {
-  getApp().navigateToWeb({ path: EDIT_PATH, query: { id: String(shop.id) } });
-}
+const openEdit = (shop: MDCompany) => openSitePage(EDIT_PATH, shop);
 
 const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
   { name: '编辑信息', run: openEdit },
@@ -35,5 +34,5 @@ export const childShopListConfig: PagedListConfig<MDCompany, MCCompany, Row> = {
 };
 
 export function createChildShop(): void {
-  getApp().navigateToWeb({ path: EDIT_PATH, query: { create: 'yes' } });
+  openSitePage(EDIT_PATH, undefined, { create: 'yes' });
 }

@@ -1,8 +1,8 @@
 // The action sheet of a service sign order.
 import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import { getApp } from '@/app/context';
 import * as sign from '@/models/sign-order';
-import { openSignOrderPage } from './open-web';
 import { SIGN_ORDER_KINDS } from './sign-order-kinds';
 
 type ServiceAction = ActionDefinition<sign.MDServiceSignOrder>;
@@ -20,11 +20,11 @@ function onStatusTab(list: ServiceList): boolean {
 }
 
 export const serviceSignOrderActions: ServiceAction[] = [
-  { name: '查看详情', run: (order) => openSignOrderPage(spec.detailPath, order) },
+  { name: '查看详情', run: (order) => openSitePage(spec.detailPath, order) },
   {
     name: '编辑签单',
     when: (order) => !isTerminated(order),
-    run: (order) => openSignOrderPage(spec.editPath, order),
+    run: (order) => openSitePage(spec.editPath, order),
   },
   {
     name: '取消签单',

@@ -1,9 +1,9 @@
 // The action sheet of a training sign order.
 import { sceneAttributes, type ActionDefinition } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import { text } from '@/models/fields';
 import * as sign from '@/models/sign-order';
-import { openSignOrderPage } from './open-web';
 import { SIGN_ORDER_KINDS } from './sign-order-kinds';
 import { realReceiptCents } from './train-card';
 
@@ -33,7 +33,7 @@ export function isCancellable(order: sign.MDTrainSignOrder): boolean {
 const isCancelled = (order: sign.MDTrainSignOrder) => Boolean(order.get('isCancel'));
 
 export const trainSignOrderActions: TrainAction[] = [
-  { name: '查看详情', run: (order) => openSignOrderPage(spec.detailPath, order) },
+  { name: '查看详情', run: (order) => openSitePage(spec.detailPath, order) },
   {
     name: '删除签单',
     when: isCancelled,
@@ -48,7 +48,7 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '编辑签单',
     when: (order) => !isCancelled(order) && hasNoRunning(order),
-    run: (order) => openSignOrderPage(spec.editPath, order),
+    run: (order) => openSitePage(spec.editPath, order),
   },
   {
     name: '设置备注',

@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import * as trade from '@/models/trade-order';
 import { settledAmount, type OrderKindSpec } from './order-kinds';
 
@@ -13,14 +14,6 @@ const CANCELLABLE_SERVICE_STATUSES: readonly number[] = [
 ];
 
 const statusOf = (order: OrderRecord): number => Number(order.get('status'));
-
-function openWeb(path: string, query?: Record<string, string | number>): void {
-  getApp().navigateToWeb({ path, ...(query ? { query } : {}) });
-}
-
-function idOf(order: OrderRecord): string {
-  return String(order.id);
-}
 
 function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
   list.confirmWrite(index, {
@@ -56,23 +49,24 @@ export function orderActions(spec: OrderKindSpec): OrderAction[] {
   const actions: (OrderAction | false)[] = [
     {
       name: '查看详情',
-      run: (order) => openWeb('/shop/order/order-detail', { id: idOf(order), kind: spec.kind }),
+      run: (order) => openSitePage('/shop/order/order-detail', order, { kind: spec.kind }),
     },
     spec.kind === 'service' && {
       name: '查看评价',
       when: (order) => Boolean(order.get('evaluationId')),
       run: (order) =>
-        openWeb('/shop/service/evaluation-detail', { id: String(order.get('evaluationId')) }),
+        openSitePage('/shop/service/evaluation-detail', undefined, {
+          id: String(order.get('evaluationId')),
+        }),
     },
     {
       name: '交易流水',
-      run: (order) =>
-        openWeb('/shop/order/order-running-list', { id: idOf(order), kind: spec.kind }),
+      run: (order) => openSitePage('/shop/order/order-running-list', order, { kind: spec.kind }),
     },
     {
       name: '修改订单',
       when: (order) => !isCancelled(order),
-      run: (order) => openWeb(spec.editPath, { id: idOf(order), action: 'update' }),
+      run: (order) => openSitePage(spec.editPath, order, { action: 'update' }),
     },
     {
       name: '取消订单',
@@ -90,5 +84,5 @@ export function orderActions(spec: OrderKindSpec): OrderAction[] {
 
 /** Opens the web site's page for a new order. */
 export function createOrder(spec: OrderKindSpec): void {
-  openWeb(spec.editPath);
+  openSitePage(spec.editPath);
 }

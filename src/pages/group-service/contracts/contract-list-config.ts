@@ -5,6 +5,7 @@ import type {
   PagedListControl,
   TabEntry,
 } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import * as contract from '@/models/contract';
 import { contractItem } from './contract-card';
@@ -24,10 +25,6 @@ const isChangeable = (record: Contract): boolean =>
 const isRevoked = (record: Contract): boolean =>
   byHand(record) && statusOf(record) === contract.KStatus.cancel.value;
 
-function openWeb(path: string, record?: Contract): void {
-  getApp().navigateToWeb({ path, ...(record ? { query: { id: String(record.id) } } : {}) });
-}
-
 function changeStatus(
   index: number,
   list: ContractList,
@@ -45,11 +42,11 @@ function changeStatus(
 }
 
 export const CONTRACT_ACTIONS: ContractAction[] = [
-  { name: '查看合同', run: (record) => openWeb('/shop/service/econtract-preview', record) },
+  { name: '查看合同', run: (record) => openSitePage('/shop/service/econtract-preview', record) },
   {
     name: '编辑合同',
     when: isChangeable,
-    run: (record) => openWeb('/shop/service/econtract-edit', record),
+    run: (record) => openSitePage('/shop/service/econtract-edit', record),
   },
   {
     name: '撤销合同',
@@ -113,9 +110,9 @@ export async function openContractMore(): Promise<void> {
     '/shop/service/econtract-template-list',
   ] as const;
   const chosen = await getApp().showActionSheet(['合同印章列表', '合同模板列表']);
-  if (chosen !== undefined && pages[chosen]) openWeb(pages[chosen]);
+  if (chosen !== undefined && pages[chosen]) openSitePage(pages[chosen]);
 }
 
 export function createContract(): void {
-  openWeb('/shop/service/econtract-edit');
+  openSitePage('/shop/service/econtract-edit');
 }

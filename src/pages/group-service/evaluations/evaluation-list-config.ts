@@ -5,6 +5,7 @@ import type {
   PagedListControl,
   TabEntry,
 } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import * as evaluation from '@/models/evaluation';
 import { evaluationItem, visibilityQuestion } from './evaluation-item';
@@ -26,10 +27,6 @@ const isManual = (record: Evaluation): boolean =>
   Number(record.get('fromType')) === evaluation.KFromType.manual.value;
 const isVisible = (record: Evaluation): boolean => Boolean(record.get('visible'));
 
-function openWeb(path: string, record?: Evaluation): void {
-  getApp().navigateToWeb({ path, ...(record ? { query: { id: String(record.id) } } : {}) });
-}
-
 function changeVisibility(record: Evaluation, index: number, list: EvaluationList): void {
   const visible = isVisible(record);
   list.confirmWrite(index, {
@@ -42,11 +39,11 @@ function changeVisibility(record: Evaluation, index: number, list: EvaluationLis
 }
 
 const EVALUATION_ACTIONS: EvaluationAction[] = [
-  { name: '查看评价', run: (record) => openWeb('/shop/service/evaluation-detail', record) },
+  { name: '查看评价', run: (record) => openSitePage('/shop/service/evaluation-detail', record) },
   {
     name: '编辑评价',
     when: isManual,
-    run: (record) => openWeb('/shop/service/evaluation-edit', record),
+    run: (record) => openSitePage('/shop/service/evaluation-edit', record),
   },
   {
     name: '删除评价',
@@ -85,5 +82,5 @@ export const evaluationListConfig: PagedListConfig<
 };
 
 export function createEvaluation(): void {
-  openWeb('/shop/service/evaluation-edit');
+  openSitePage('/shop/service/evaluation-edit');
 }

@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListConfig, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import { MCServerBlacklist, type MDServerBlacklist } from '@/models/server';
 import { blacklistItem } from './blacklist-item';
@@ -25,8 +26,7 @@ const ACTIONS: ActionDefinition<MDServerBlacklist>[] = [
   {
     name: '编辑信息',
     when: isOwnTab,
-    run: (entry) =>
-      getApp().navigateToWeb({ path: BLACKLIST_EDIT_PATH, query: { id: String(entry.id) } }),
+    run: (entry) => openSitePage(BLACKLIST_EDIT_PATH, entry),
   },
   {
     name: '删除信息',
