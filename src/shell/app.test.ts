@@ -101,6 +101,13 @@ describe('web shell', () => {
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
   });
 
+  it("gives every screen's styles the colours as custom properties", async () => {
+    const shell = await mountShell('/pages/group-main/pages/empty/index');
+    const root = shell.wrapper.find<HTMLElement>('.shell').element;
+    expect(root.style.getPropertyValue('--color-primary')).toBe('#15c397');
+    expect(root.style.getPropertyValue('--color-error')).toBe('#ff5722');
+  });
+
   it('leads the way back of the only screen to the first tab', async () => {
     const shell = await mountShell('/pages/group-main/pages/empty/index?back=yes');
     await shell.wrapper.find('[data-page-active="yes"] .empty-data__back').trigger('click');

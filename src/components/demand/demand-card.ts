@@ -1,5 +1,6 @@
 // What the lead card shows: its derived texts, its rows and its tips, from a lead's plain data.
 import dayjs from 'dayjs';
+import { ERROR_COLOR, GREY_COLOR, PRIMARY_COLOR, SECOND_COLOR } from '@/app/colors';
 import type { Row } from '@/models/base';
 import * as demand from '@/models/demand';
 import { nameOf, namesOf } from '@/models/fields';
@@ -47,13 +48,13 @@ export interface DemandCard {
 }
 
 const STATUS_COLORS: Readonly<Record<number, string>> = {
-  [demand.KStatus.waiting.value]: '#ff5722',
-  [demand.KStatus.doing.value]: '#15c397',
-  [demand.KStatus.done.value]: '#03a9f4',
-  [demand.KStatus.sign.value]: '#03a9f4',
-  [demand.KStatus.cancel.value]: '#aaa',
+  [demand.KStatus.waiting.value]: ERROR_COLOR,
+  [demand.KStatus.doing.value]: PRIMARY_COLOR,
+  [demand.KStatus.done.value]: SECOND_COLOR,
+  [demand.KStatus.sign.value]: SECOND_COLOR,
+  [demand.KStatus.cancel.value]: GREY_COLOR,
 };
-const OTHER_STATUS_COLOR = '#15c397';
+const OTHER_STATUS_COLOR = PRIMARY_COLOR;
 
 type Now = dayjs.Dayjs;
 

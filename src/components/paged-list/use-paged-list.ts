@@ -1,5 +1,6 @@
 import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
-import { getApp, PRIMARY_COLOR } from '@/app/context';
+import { PRIMARY_COLOR } from '@/app/colors';
+import { getApp } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE } from '@/contract/api';
