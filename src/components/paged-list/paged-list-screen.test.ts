@@ -37,8 +37,8 @@ type TestList = PagedListControl<MDObject, Row>;
 function markReplaced(saved: MDObject, list: TestList): void {
   const replaced: unknown = saved.get('fromChangeLastOrderIds');
   for (const id of Array.isArray(replaced) ? replaced : []) {
-    const index = list.findIndex(id);
-    if (index >= 0) list.replaceItem(index, list.recordAt(index).set('status', CHANGED));
+    const order = list.recordOf(id);
+    if (order) list.replaceItem(order.set('status', CHANGED));
   }
 }
 
@@ -48,7 +48,7 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
   method: 'getTestListData',
   firstLoad: 'tab',
   tabChange: 'keep',
-  args: (list) => ({ status: list.currentTab ?? null }),
+  args: (list, paging) => ({ status: list.currentTab ?? null, ...paging }),
   commonScenes: ['saveListItem', 'deleteListItem'],
   afterSave: (record, placement, list) => {
     if (placement !== 'inserted') return;
@@ -63,8 +63,8 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
   actions: [
     {
       name: '设置备注',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           input: {
             title: '设置备注信息',
             placeholder: '请填写备注内容',
@@ -78,8 +78,8 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
     },
     {
       name: '取消签单',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           input: { title: '取消原因', text: '录错信息，全额退费并取消收款' },
           changes: { status: CANCELLED },
           send: (record, done, text) =>
@@ -91,8 +91,8 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
     },
     {
       name: '撤销',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           question: '您正在撤销，是否继续？',
           confirmText: '确认撤销',
           send: (record, done) => revoke(record, app, done),
@@ -373,7 +373,7 @@ describe('test list: reset scenes', () => {
     ],
     [
       "lets the screen's own scene replace the shared one",
-      { scenes: { deleteListItem: (_data, control) => control.removeAt(0) } },
+      { scenes: { deleteListItem: (_data, control) => control.removeItem('a') } },
       ['b', 'c'],
     ],
   ])('%s', async (_case, config, ids) => {

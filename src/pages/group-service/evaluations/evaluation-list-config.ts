@@ -30,9 +30,9 @@ function openWeb(path: string, record?: Evaluation): void {
   getApp().navigateToWeb({ path, ...(record ? { query: { id: String(record.id) } } : {}) });
 }
 
-function changeVisibility(record: Evaluation, index: number, list: EvaluationList): void {
+function changeVisibility(record: Evaluation, list: EvaluationList): void {
   const visible = isVisible(record);
-  list.confirmWrite(index, {
+  list.confirmWrite(record, {
     question: visibilityQuestion(visible),
     confirmText: visible ? '确认隐藏' : '确认展示',
     changes: { type: record.get('fromType'), visible: !visible },
@@ -51,8 +51,8 @@ const EVALUATION_ACTIONS: EvaluationAction[] = [
   {
     name: '删除评价',
     when: isManual,
-    run: (_record, index, list) =>
-      list.confirmWrite(index, {
+    run: (record, list) =>
+      list.confirmWrite(record, {
         question: '您正在删除评论，是否继续？',
         confirmText: '确认删除',
         send: (sent, done, _text, failed) => sent.deleteData(getApp(), done, failed),
