@@ -15,7 +15,7 @@ const isTerminated = (order: sign.MDServiceSignOrder) =>
 
 /** Whether the list shows one status only (a tab other than "全部"). */
 function onStatusTab(list: ServiceList): boolean {
-  const tab = list.page.sharedState.currentTab;
+  const tab = list.currentTab;
   return tab !== undefined && tab !== null && tab !== '';
 }
 
