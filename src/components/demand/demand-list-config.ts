@@ -1,6 +1,7 @@
 // What both lead lists share: the call, the follow-up scenes and a full reset on a type change.
 import { getApp } from '@/app/context';
-import type { PagedListConfig, PagedListControl, Paging } from '@/components/paged-list';
+import type { PagedListConfig, PagedListControl } from '@/components/paged-list';
+import type { PageArgs } from '@/contract/api';
 import type { Row } from '@/models/base';
 import * as demand from '@/models/demand';
 import { getCurrentTypeData } from './demand-type';
@@ -10,7 +11,7 @@ type LeadConfig = PagedListConfig<demand.MDServiceDemand, demand.MCServiceDemand
 export type LeadList = PagedListControl<demand.MDServiceDemand>;
 
 /** The list call's arguments: the current type, and the fixed filters overlaid by the chosen ones. */
-function leadArgs(list: LeadList, paging: Paging): Record<string, unknown> {
+function leadArgs(list: LeadList, paging: PageArgs): Record<string, unknown> {
   return {
     type: getCurrentTypeData(list.page.sharedState).value,
     ...paging,

@@ -1,4 +1,5 @@
 import type { PagePartHandle } from '@/app/page-framework';
+import type { PageArgs } from '@/contract/api';
 import type { Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 
@@ -34,12 +35,6 @@ export type Restart = 'skeleton' | 'keep';
 
 /** What a tab change does. */
 export type TabChange = Restart;
-
-/** The paging fields every list call carries. */
-export interface Paging {
-  pageSize: number;
-  nextToken: string | null;
-}
 
 /** One entry of an item's action sheet. */
 export interface ActionEntry {
@@ -171,7 +166,7 @@ export type SceneHandler<R extends MDObject, Item extends Row = Row> = (
 /** The list call's arguments, `paging` among them, in the order the server takes them. */
 export type ArgsBuilder<R extends MDObject, Item extends Row = Row> = (
   list: PagedListControl<R, Item>,
-  paging: Paging,
+  paging: PageArgs,
 ) => Record<string, unknown>;
 
 /** The configuration of one screen's list. */

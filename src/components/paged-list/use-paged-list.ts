@@ -2,7 +2,7 @@ import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 
 import { getApp, PRIMARY_COLOR } from '@/app/context';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
-import { LIST_PAGE_SIZE } from '@/contract/api';
+import { LIST_PAGE_SIZE, type PageArgs } from '@/contract/api';
 import { isOutcomeUnknown, Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/utils';
@@ -17,7 +17,6 @@ import type {
   LoadPhase,
   PagedListConfig,
   PagedListControl,
-  Paging,
   RecordChange,
   Restart,
   SavePlacement,
@@ -130,7 +129,7 @@ export function usePagedList<
 
   /** The call's arguments; a screen's builder places the paging fields where its server wants them. */
   function listArgs(): Record<string, unknown> {
-    const paging: Paging = { pageSize: state.pageSize, nextToken: state.nextToken };
+    const paging: PageArgs = { pageSize: state.pageSize, nextToken: state.nextToken };
     if (config.args) return config.args(control, paging);
     return { ...paging, searchData: { ...filters.initSearchData, ...filters.searchData } };
   }

@@ -1,11 +1,7 @@
 // The paged lists of the two sign order screens.
 import { getApp } from '@/app/context';
-import type {
-  PagedListConfig,
-  PagedListControl,
-  Paging,
-  SavePlacement,
-} from '@/components/paged-list';
+import type { PagedListConfig, PagedListControl, SavePlacement } from '@/components/paged-list';
+import type { PageArgs } from '@/contract/api';
 import type { MDObject, Row } from '@/models/base';
 import * as sign from '@/models/sign-order';
 import { incrementListItemAmount, incrementListItemDispatchCount } from './list-scenes';
@@ -44,7 +40,7 @@ function afterTrainSave(
  */
 function listArgs<R extends MDObject>(
   list: PagedListControl<R>,
-  paging: Paging,
+  paging: PageArgs,
 ): Record<string, unknown> {
   return { status: list.currentTab ?? null, ...paging, searchData: { ...list.searchData } };
 }
