@@ -40,6 +40,7 @@ export interface ApiDeps {
 type ApiApp = Hono<{ Bindings: HttpBindings }>;
 
 const SERVICE_ATTRIBUTES = ['__service', '__manager', '__method'];
+const BARE_OK = 'ok';
 
 /** Segments of "/ots/get/<service>[/<manager>]/<method>[/<encoded JSON>]". */
 function parseGetPath(url: string): { name: string; args: ApiRecord } | undefined {
@@ -177,10 +178,14 @@ export function createApiApp(deps: ApiDeps): ApiApp {
       Object.fromEntries(Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key))),
     ) as ApiRecord;
     // The answer is written out before the change is kept: one that cannot be sent keeps nothing.
-    const text = deps.store.change((draft) =>
-      JSON.stringify(method.run(callContext(c, args, draft))),
-    );
-    return c.body(text, 200, { 'content-type': 'application/json' });
+    // A write with nothing to tell is answered with the bare text "ok", as the company's server
+    // answers it.
+    const text = deps.store.change((draft) => {
+      const result = method.run(callContext(c, args, draft));
+      return result === BARE_OK ? BARE_OK : JSON.stringify(result);
+    });
+    const type = text === BARE_OK ? 'text/plain; charset=utf-8' : 'application/json';
+    return c.body(text, 200, { 'content-type': type });
   };
   app.post(API_PATHS.otsPost, postCall);
   app.post(API_PATHS.openPost, postCall);

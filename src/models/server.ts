@@ -18,6 +18,7 @@ import {
   apiGetOptions,
   defineRecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { avatarUrl } from './employee';
@@ -438,8 +439,12 @@ export class MDServer extends MDObject {
   }
 
   /** Deletes the technician; the record holds its id, `companyId` and `originCompanyId`. */
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return deleteServerWrite(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return deleteServerWrite(this, screen, done, failed);
   }
 }
 
@@ -477,8 +482,12 @@ export class MDServerBlacklist extends MDObject {
     return blacklistWrites.save(this, screen, done);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return blacklistWrites.delete(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return blacklistWrites.delete(this, screen, done, failed);
   }
 
   fetchDetailData(args: Record<string, unknown>): Promise<unknown> {

@@ -94,13 +94,17 @@ describe('training sign orders of the review account', () => {
     await selectTab(session, '全部');
     await expect.poll(() => cards(session).count()).toBe(PAGE_SIZE);
 
-    // A remark: the empty text is refused, a real one shows on the card.
+    // A remark: the empty text is refused and the dialog asks again; a real one shows on the card.
     const remarked = cards(session).nth(0);
     await chooseAction(session, remarked, '设置备注');
-    await answerDialog(session, '设置备注信息', '确定', '');
+    const remarkDialog = session.page.locator('.van-dialog', { hasText: '设置备注信息' });
+    await remarkDialog.locator('input, textarea').fill('');
+    await remarkDialog.getByRole('button', { name: '确定' }).click();
     await session.page.getByText('备注内容不能为空').waitFor();
+    // back, and done with its opening, with what was typed
+    await expect.poll(() => remarkDialog.getAttribute('class')).not.toMatch(/-(enter|leave)-/);
+    expect(await remarkDialog.locator('input, textarea').inputValue()).toBe('');
     const remark = `周末上课 ${Date.now()}`;
-    await chooseAction(session, remarked, '设置备注');
     await answerDialog(session, '设置备注信息', '确定', remark);
     await expect
       .poll(() => remarked.locator('.card-sign-order__notes').textContent())

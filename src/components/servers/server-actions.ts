@@ -19,16 +19,16 @@ function membershipQuery(server: MDServer): RouteQuery {
 
 const fromUnion = (server: MDServer) => Boolean(server.get('_fromCompanyUnion'));
 
-function deleteServer(server: MDServer, index: number, list: PagedListControl<MDServer>): void {
+function deleteServer(server: MDServer, list: PagedListControl<MDServer>): void {
   const { cid, ocid } = membershipQuery(server);
-  list.confirmWrite(index, {
+  list.confirmWrite(server, {
     question: `您正在删除技师[${String(server.get('name') ?? '')}]，删除后无法再恢复，是否继续？`,
     confirmText: '确认删除',
     changes: {
       ...(cid === undefined ? {} : { companyId: cid }),
       ...(ocid === undefined ? {} : { originCompanyId: ocid }),
     },
-    send: (record, done) => record.deleteData(getApp(), done),
+    send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
     outcome: 'remove',
   });
 }

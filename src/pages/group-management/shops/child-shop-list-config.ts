@@ -12,8 +12,8 @@ const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
   { name: '编辑信息', run: openEdit },
   {
     name: '删除店铺',
-    run: (shop, index, list) =>
-      list.confirmWrite(index, {
+    run: (shop, list) =>
+      list.confirmWrite(shop, {
         question: `您正在删除未激活的分店[${String(shop.get('shopName') ?? '')}]，是否继续？`,
         confirmText: '确认删除',
         send: (sent, done, _text, failed) => sent.deleteChildData(getApp(), done, failed),
@@ -25,6 +25,8 @@ const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
 export const childShopListConfig: PagedListConfig<MDCompany, MCCompany, Row> = {
   collection: MCCompany,
   fetch: (collection, args) => collection.fetchChildList(args),
+  // The child shops take nothing but the paging fields.
+  args: (_list, paging) => ({ ...paging }),
   firstLoad: 'created',
   handleListItemData: shopItem,
   // The head shop opens its edit page at once; a branch offers its sheet.

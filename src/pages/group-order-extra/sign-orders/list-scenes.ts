@@ -22,14 +22,13 @@ export function incrementListItemAmount<R extends MDObject>(
   list: PagedListControl<R>,
 ): void {
   const attributes = sceneAttributes(data);
-  const index = attributes ? list.findIndex(attributes.orderId) : -1;
-  if (!attributes || index < 0) return;
-  const order = list.recordAt(index);
+  const order = attributes && list.recordOf(attributes.orderId);
+  if (!attributes || !order) return;
   for (const [field, amount] of Object.entries(attributes)) {
     if (NOT_AMOUNTS.has(field) || !isAmount(amount)) continue;
     order.set(field, addAmounts(order.get(field), amount));
   }
-  list.replaceItem(index, order);
+  list.replaceItem(order);
 }
 
 /**
@@ -41,9 +40,8 @@ export function incrementListItemDispatchCount(
   list: PagedListControl<sign.MDServiceSignOrder>,
 ): void {
   const dispatch = sceneAttributes(data);
-  const index = dispatch ? list.findIndex(dispatch.signOrderId) : -1;
-  if (!dispatch || index < 0) return;
-  const order = list.recordAt(index);
+  const order = dispatch && list.recordOf(dispatch.signOrderId);
+  if (!dispatch || !order) return;
   order.set('dispatchCount', countOf(order.get('dispatchCount')) + 1);
   const child = dispatch.childProjectId;
   if (Number(dispatch.projectType) === sign.KServiceType.package.value && child != null) {
@@ -52,5 +50,5 @@ export function incrementListItemDispatchCount(
     own[String(child)] = countOf(own[String(child)]) + 1;
     order.set('_childDispatchCount', own);
   }
-  list.replaceItem(index, order);
+  list.replaceItem(order);
 }

@@ -15,7 +15,7 @@ const isTerminated = (order: sign.MDServiceSignOrder) =>
 
 /** Whether the list shows one status only (a tab other than "全部"). */
 function onStatusTab(list: ServiceList): boolean {
-  const tab = list.page.sharedState.currentTab;
+  const tab = list.currentTab;
   return tab !== undefined && tab !== null && tab !== '';
 }
 
@@ -29,8 +29,8 @@ export const serviceSignOrderActions: ServiceAction[] = [
   {
     name: '取消签单',
     when: (order) => !isTerminated(order),
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         question: '您正在取消该笔签单，是否继续？',
         confirmText: '确认取消',
         send: (record, done, _text, failed) => record.cancelData(getApp(), done, failed),
@@ -41,8 +41,8 @@ export const serviceSignOrderActions: ServiceAction[] = [
   {
     name: '删除签单',
     when: isTerminated,
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         question: '您正在删除签单，删除后无法继续，是否继续？',
         confirmText: '确认删除',
         send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),

@@ -37,8 +37,8 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '删除签单',
     when: isCancelled,
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         question: '您正在删除签单，删除后无法继续，是否继续？',
         confirmText: '确认删除',
         send: (record, done, _text, failed) => record.deleteData(done, failed),
@@ -53,8 +53,8 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '设置备注',
     when: (order) => !isCancelled(order),
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         input: {
           title: '设置备注信息',
           text: (order) => text(order.get('remark')),
@@ -69,8 +69,8 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '取消签单',
     when: (order) => !isCancelled(order) && isCancellable(order),
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         input: {
           title: '取消原因',
           text: '录错信息，全额退费并取消收款',

@@ -15,8 +15,8 @@ const CANCELLABLE_SERVICE_STATUSES: readonly number[] = [
 
 const statusOf = (order: OrderRecord): number => Number(order.get('status'));
 
-function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
-  list.confirmWrite(index, {
+function cancelOrder(order: OrderRecord, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
+  list.confirmWrite(order, {
     question: '您正在取消订单，是否继续？',
     confirmText: '确认取消',
     changes: { status: spec.cancelStatus },
@@ -25,8 +25,8 @@ function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: O
   });
 }
 
-function deleteOrder(index: number, list: PagedListControl<OrderRecord>) {
-  list.confirmWrite(index, {
+function deleteOrder(order: OrderRecord, list: PagedListControl<OrderRecord>) {
+  list.confirmWrite(order, {
     question: '您正在删除订单，是否继续？',
     confirmText: '确认删除',
     send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
@@ -71,12 +71,12 @@ export function orderActions(spec: OrderKindSpec): OrderAction[] {
     {
       name: '取消订单',
       when: (order) => isCancellable(order, spec),
-      run: (_order, index, list) => cancelOrder(index, list, spec),
+      run: (order, list) => cancelOrder(order, list, spec),
     },
     {
       name: '删除订单',
       when: isCancelled,
-      run: (_order, index, list) => deleteOrder(index, list),
+      run: deleteOrder,
     },
   ];
   return actions.filter((action): action is OrderAction => action !== false);

@@ -26,13 +26,13 @@ const isRevoked = (record: Contract): boolean =>
   byHand(record) && statusOf(record) === contract.KStatus.cancel.value;
 
 function changeStatus(
-  index: number,
+  record: Contract,
   list: ContractList,
   question: string,
   confirmText: string,
   status: number,
 ): void {
-  list.confirmWrite(index, {
+  list.confirmWrite(record, {
     question,
     confirmText,
     changes: { status },
@@ -51,9 +51,9 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
   {
     name: '撤销合同',
     when: isChangeable,
-    run: (_record, index, list) =>
+    run: (record, list) =>
       changeStatus(
-        index,
+        record,
         list,
         '您正在撤销合同并终止签署，是否继续？',
         '确认撤销',
@@ -63,9 +63,9 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
   {
     name: '恢复合同',
     when: isRevoked,
-    run: (_record, index, list) =>
+    run: (record, list) =>
       changeStatus(
-        index,
+        record,
         list,
         '您正在恢复合同并允许签署，是否继续？',
         '确认恢复',
@@ -75,8 +75,8 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
   {
     name: '删除合同',
     when: isRevoked,
-    run: (_record, index, list) =>
-      list.confirmWrite(index, {
+    run: (record, list) =>
+      list.confirmWrite(record, {
         question: '您正在删除合同且无法恢复，是否继续？',
         confirmText: '确认删除',
         send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),

@@ -27,9 +27,9 @@ const isManual = (record: Evaluation): boolean =>
   Number(record.get('fromType')) === evaluation.KFromType.manual.value;
 const isVisible = (record: Evaluation): boolean => Boolean(record.get('visible'));
 
-function changeVisibility(record: Evaluation, index: number, list: EvaluationList): void {
+function changeVisibility(record: Evaluation, list: EvaluationList): void {
   const visible = isVisible(record);
-  list.confirmWrite(index, {
+  list.confirmWrite(record, {
     question: visibilityQuestion(visible),
     confirmText: visible ? '确认隐藏' : '确认展示',
     changes: { type: record.get('fromType'), visible: !visible },
@@ -48,8 +48,8 @@ const EVALUATION_ACTIONS: EvaluationAction[] = [
   {
     name: '删除评价',
     when: isManual,
-    run: (_record, index, list) =>
-      list.confirmWrite(index, {
+    run: (record, list) =>
+      list.confirmWrite(record, {
         question: '您正在删除评论，是否继续？',
         confirmText: '确认删除',
         send: (sent, done, _text, failed) => sent.deleteData(getApp(), done, failed),

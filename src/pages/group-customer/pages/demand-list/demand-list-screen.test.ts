@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
-import { deferred, listCallArgs } from '@/components/paged-list/testing';
+import { deferred, listCallArgs, pullDownList } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -62,6 +62,22 @@ describe('new-leads list', () => {
     ]);
     expect(screen().findAll('[data-card-timeline]')).toHaveLength(1);
     expect(screen().find('[data-create-demand]').exists()).toBe(false);
+  });
+
+  it('reads the first page again on a pull-down, over the cards shown', async () => {
+    await open();
+    platform.http.respond(LIST_CALL, { data: { rows: [lead('c')], nextToken: null } });
+    await pullDownList(screen);
+    expect(calls()).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 100 } },
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 100 } },
+    ]);
+    expect(
+      screen()
+        .findAll('[data-card-name]')
+        .map((name) => name.text()),
+    ).toEqual(['客户c']);
+    expect(platform.feedback.loading).toBeUndefined();
   });
 
   it('reloads from the skeleton with the new type, keeping the waiting status', async () => {

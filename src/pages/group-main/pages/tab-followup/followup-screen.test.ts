@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import { DEMAND_TYPE_KEY } from '@/components/demand';
-import { deferred, listCallArgs } from '@/components/paged-list/testing';
+import { deferred, listCallArgs, pullDownList } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -275,6 +275,41 @@ describe('follow-up tab: status tabs and statistics', () => {
     });
     expect(currentStatistic()).toBe('全部线索');
     expect(activeTab()).toBe('跟进中');
+  });
+});
+
+describe('follow-up tab: refresh and restarts of the list', () => {
+  it('reads the first page of the selected filters again on a pull-down, over the cards shown', async () => {
+    await open(FOLLOWUP);
+    await tapTab('跟进中');
+    await tapStatistic('todayTodo');
+    platform.http.respond(LIST_CALL, page([lead('c')]));
+    const before = calls(LIST_CALL).length;
+    await pullDownList(screen);
+    expect(calls(LIST_CALL).slice(before)).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 200, todayTodo: 'yes' } },
+    ]);
+    expect(names()).toEqual(['客户c']);
+    expect(platform.feedback.loading).toBeUndefined();
+  });
+
+  it('refreshes on a pull-down while a statistic loads that overtook an earlier refresh', async () => {
+    await open(FOLLOWUP);
+    // the refresh the statistic overtakes never answers
+    platform.http.respond(LIST_CALL, () => new Promise(() => undefined), { times: 1 });
+    await pullDownList(screen);
+    const filtered = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => filtered.promise, { times: 1 });
+    await tapStatistic('not3Follow');
+    platform.http.respond(LIST_CALL, page([lead('c')]));
+    const before = calls(LIST_CALL).length;
+    await pullDownList(screen);
+    expect(calls(LIST_CALL).slice(before)).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { not3Follow: 'yes' } },
+    ]);
+    filtered.resolve(page([lead('b')]));
+    await settle();
+    expect(names()).toEqual(['客户c']);
   });
 });
 

@@ -272,6 +272,21 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品a', '产品c']);
   });
 
+  it.each([
+    ['the bare text ok', { data: 'ok', notJson: true } as const],
+    ['a JSON flag', { data: true }],
+  ])('takes a delete answered with %s as done', async (_case, answer) => {
+    await openWith([order('a'), order('b', { status: 400 })]);
+    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.feedback.queueActionSheet(2);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cardTitles()).toEqual(['产品a']);
+    expect(listCalls()).toHaveLength(1);
+    expect(platform.feedback.toasts).toEqual([]);
+  });
+
   it('updates a cancelled order in place', async () => {
     await openWith([order('a', { status: 100 }), order('b')]);
     platform.http.respond((request) => request.method === 'POST', {

@@ -31,11 +31,11 @@ const ACTIONS: ActionDefinition<MDServerBlacklist>[] = [
   {
     name: '删除信息',
     when: isOwnTab,
-    run: (_entry, index, list) =>
-      list.confirmWrite(index, {
+    run: (entry, list) =>
+      list.confirmWrite(entry, {
         question: '您正在删除黑名单，是否继续？',
         confirmText: '确认删除',
-        send: (record, done) => record.deleteData(getApp(), done),
+        send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },
@@ -55,10 +55,11 @@ export function blacklistListConfig(): PagedListConfig<MDServerBlacklist, MCServ
   return {
     collection: MCServerBlacklist,
     fetch: (collection, apiArgs) => collection.fetchList(apiArgs),
-    args: (list) => ({
+    args: (list, paging) => ({
       myself: list.currentTab === 'mine',
       myCompany: list.currentTab === 'company',
       searchName: searchNameOf(list),
+      ...paging,
     }),
     firstLoad: 'tab',
     tabChange: 'keep',

@@ -1,3 +1,5 @@
+// The follow-up tab's filters: the status tabs and the statistic buttons, the filters they send
+// and how their names read; with the page's route key and the initial state of its store.
 import type { RouteKey } from '@/app/route-map';
 import * as demand from '@/models/demand';
 import { text } from '@/models/fields';
