@@ -1,5 +1,6 @@
 import { onUnmounted } from 'vue';
 import { getApp } from './context';
+import { createLoadingHold } from './loading-hold';
 
 export interface LatestLoadOptions<T> {
   /** Starts one load; called afresh on every run, so it reads the values of that moment. */
@@ -31,15 +32,9 @@ export function useLatestLoad<T>(options: LatestLoadOptions<T>): LatestLoad {
   const app = getApp();
   let generation = 0;
   let gone = false;
-  let indicatorShown = false;
+  const indicator = createLoadingHold(app);
   // Settles the run under way, when it is dropped before its load ends.
   let settleRun: (() => void) | undefined;
-
-  function releaseIndicator(): void {
-    if (!indicatorShown) return;
-    indicatorShown = false;
-    app.hideLoading();
-  }
 
   function supersede(): void {
     generation += 1;
@@ -49,23 +44,20 @@ export function useLatestLoad<T>(options: LatestLoadOptions<T>): LatestLoad {
 
   function drop(): void {
     supersede();
-    releaseIndicator();
+    indicator.release();
   }
 
   function run(): Promise<void> {
     if (gone) return Promise.resolve();
     supersede();
     const mine = generation;
-    if (options.indicator && !indicatorShown) {
-      indicatorShown = true;
-      app.loading();
-    }
+    if (options.indicator) indicator.hold();
     return new Promise<void>((settle) => {
       settleRun = settle;
       const handleLatest = (handle: () => void): void => {
         if (mine !== generation) return;
         settleRun = undefined;
-        releaseIndicator();
+        indicator.release();
         try {
           handle();
         } finally {

@@ -1,6 +1,7 @@
 import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
 import { PRIMARY_COLOR } from '@/app/colors';
 import { getApp } from '@/app/context';
+import { createLoadingHold } from '@/app/loading-hold';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE, type PageArgs } from '@/contract/api';
@@ -111,21 +112,15 @@ export function usePagedList<
   );
   const total = ref<number | undefined>();
   let generation = 0;
-  let indicatorShown = false;
+  const indicator = createLoadingHold(app);
 
   const handleListItemData = (record: R): Item =>
     config.handleListItemData ? config.handleListItemData(record) : (record.toOrigin() as Item);
 
-  function releaseIndicator(): void {
-    if (!indicatorShown) return;
-    indicatorShown = false;
-    app.hideLoading();
-  }
-
   /** Drops the answers of every load started so far. */
   function supersede(): void {
     generation += 1;
-    releaseIndicator();
+    indicator.release();
   }
 
   /** The call's arguments; a screen's builder places the paging fields where its server wants them. */
@@ -155,10 +150,7 @@ export function usePagedList<
 
   async function fetchListData(mode?: LoadMode): Promise<void> {
     const mine = (generation += 1);
-    if (mode !== 'refresh') {
-      app.loading();
-      indicatorShown = true;
-    }
+    if (mode !== 'refresh') indicator.hold();
     if (mode === 'more') moreLoading.value = true;
     if (mode === 'refresh') refreshLoading.value = true;
     phase.value = 'loading';
@@ -172,7 +164,7 @@ export function usePagedList<
       if (mine !== generation) return;
       endLoad();
       phase.value = 'error';
-      releaseIndicator();
+      indicator.release();
       app.alertLoadError(error);
       app.logError('fetchListData', error);
       return;
@@ -189,7 +181,7 @@ export function usePagedList<
     endLoad();
     phase.value = 'done';
     await nextTick();
-    if (mine === generation) releaseIndicator();
+    if (mine === generation) indicator.release();
   }
 
   function clearList(): void {
