@@ -276,8 +276,11 @@ export interface SystemServices {
   openURL(url: string): void;
   /** The push service's client identifier, or the empty text. */
   pushClientId(): Promise<string>;
-  /** Opens the application's permission settings page. */
-  openAppSettings(): void;
+  /**
+   * Opens the application's permission settings page; fails with a `PlatformFailure` where there
+   * is none to open (a browser).
+   */
+  openAppSettings(): Promise<void>;
   /** The window changed its size (rotation, a resized browser window). */
   onWindowResize(
     listener: (size: { windowWidth: number; windowHeight: number }) => void,
