@@ -405,7 +405,11 @@ export interface ImagePreviewOptions {
 export interface ImageServices {
   getInfo(src: string): Promise<{ width: number; height: number; path: string }>;
   preview(options: ImagePreviewOptions): void;
-  saveToPhotosAlbum(filePath: string): Promise<void>;
+  /**
+   * Saves a downloaded image to the photo album. `name` (without extension) says what it shows;
+   * a browser hands the picture over as a download of that name, as PNG unless it is a photo.
+   */
+  saveToPhotosAlbum(filePath: string, options?: { name?: string }): Promise<void>;
   /** Answers the local path of a JPEG copy, scaled to `width` px when given (quality 0-100). */
   compress(src: string, quality: number, width?: number): Promise<string>;
 }
