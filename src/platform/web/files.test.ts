@@ -64,7 +64,7 @@ describe('saving a downloaded image to the album in the browser', () => {
     [
       'a JPEG photo as .jpg',
       'https://cdn.test/p/photo.jpeg?x=1',
-      'image/jpeg',
+      'image/jpeg; charset=binary',
       '证件照',
       '证件照.jpg',
     ],

@@ -144,7 +144,7 @@ export function createWebImageFiles(view: Window, files: BlobFiles) {
       saveAsDownload(view, filePath, baseName(filePath));
       return;
     }
-    const extension = PHOTO_EXTENSIONS[blob.type];
+    const extension = PHOTO_EXTENSIONS[blob.type.split(';')[0].trim()];
     let picture: Blob | null = blob;
     if (!extension) {
       const source = URL.createObjectURL(blob);
