@@ -160,6 +160,15 @@ describe.each([
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '客户改约' });
   });
 
+  it('leaves the input of an editable dialog with only a placeholder empty', async () => {
+    const driver = makeDriver();
+    const answer = driver.feedback.showModal({ editable: true, placeholderText: '请输入授权码' });
+    await driver.settle();
+    expect(driver.dialog()).toBe('请输入授权码');
+    driver.answerDialog(true);
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '' });
+  });
+
   it('fills the input of an editable dialog with its content and answers it untouched', async () => {
     const driver = makeDriver();
     const answer = driver.feedback.showModal({ editable: true, content: '录错信息' });

@@ -128,7 +128,11 @@ describe('WeChat login in the demo build', () => {
     const screen = client.screen();
     await screen.getByRole('checkbox').click();
     await screen.getByRole('button', { name: '微信授权登录' }).click();
-    await client.page.getByPlaceholder('演示授权码').fill('demo-wechat-code');
+    // the field starts empty and has the focus: what the user types is the whole code
+    const code = client.page.getByPlaceholder('演示环境没有微信，请输入演示授权码');
+    await expect.poll(() => code.evaluate((field) => field === document.activeElement)).toBe(true);
+    await client.page.keyboard.type('demo-wechat-code');
+    expect(await code.inputValue()).toBe('demo-wechat-code');
     await client.page.getByRole('button', { name: '确定' }).click();
     await client.waitForScreen('/pages/group-main/pages/webapp/index');
     const url = new URLSearchParams(client.address().split('?')[1]).get('url') ?? '';

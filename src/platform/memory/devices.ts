@@ -54,7 +54,7 @@ export function createMemorySystem(
     setStatusBar: (options) => void (statusBar = options),
     openURL: () => undefined,
     pushClientId: async () => pushClientId,
-    openAppSettings: () => undefined,
+    openAppSettings: async () => undefined,
     onWindowResize: resized.add,
   };
   const controls: SystemControls = {

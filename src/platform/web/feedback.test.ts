@@ -68,4 +68,21 @@ describe('createWebFeedback', () => {
     document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
     await answer;
   });
+
+  it('puts the focus into the field of every editable dialog, one after another', async () => {
+    const feedback = createWebFeedback();
+    for (const placeholder of ['请输入授权码', '请输入原因']) {
+      const answer = feedback.showModal({ editable: true, placeholderText: placeholder });
+      const input = await vi.waitFor(() => {
+        const found = document.querySelector<HTMLInputElement>(
+          `.van-dialog input[placeholder="${placeholder}"]`,
+        );
+        if (!found || document.activeElement !== found) throw new Error('the field has no focus');
+        return found;
+      });
+      expect(input.value).toBe('');
+      document.querySelector<HTMLElement>('.van-dialog__confirm')?.click();
+      await answer;
+    }
+  });
 });

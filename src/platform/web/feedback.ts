@@ -1,4 +1,4 @@
-import { createApp, h, ref, type VNode } from 'vue';
+import { createApp, h, nextTick, ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
   FeedbackUI,
@@ -54,14 +54,19 @@ function withLinks(content: string, links: Record<string, string>): () => VNode[
 async function presentModal(options: ModalOptions): Promise<ModalResult> {
   const { Field, showDialog } = await loadControls();
   const text = ref(options.editable ? (options.content ?? '') : '');
+  // a new field for every dialog, so that each one takes the focus when it is drawn
+  const fieldKey = Symbol('dialog field');
   const message = options.editable
     ? () =>
         h(Field, {
+          key: fieldKey,
           modelValue: text.value,
           'onUpdate:modelValue': (value: string) => (text.value = value),
           placeholder: options.placeholderText ?? options.content,
           border: true,
-          autofocus: true,
+          // the dialog focuses itself once it is drawn; the field takes the focus after that
+          onVnodeMounted: ({ el }: VNode) =>
+            void nextTick(() => (el as HTMLElement | null)?.querySelector('input')?.focus()),
         })
     : options.links && options.content
       ? withLinks(options.content, options.links)

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
+import { APP_SETTINGS_MISSING } from '@/platform/constants';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountScreen, settleWithTimers as settle, toastTexts } from '@/shell/testing';
 
@@ -113,7 +114,22 @@ describe('mine tab', () => {
   it('opens the permission settings of the phone', async () => {
     await openMine();
     await cell('权限设置').trigger('click');
+    await settle();
     expect(platform.callsOf('system', 'openAppSettings')).toHaveLength(1);
+    expect(platform.feedback.modals).toEqual([]);
+  });
+
+  it('tells where the permissions are set when there is no settings page, as in a browser', async () => {
+    await openMine();
+    platform.failNext('system', 'openAppSettings', { errMsg: APP_SETTINGS_MISSING });
+    await cell('权限设置').trigger('click');
+    await settle();
+    expect(platform.feedback.modals.map((modal) => [modal.title, modal.content])).toEqual([
+      [
+        '温馨提示',
+        '浏览器中没有应用的权限设置，请在浏览器的网站设置中为本站开启所需的权限（如相机、位置）。',
+      ],
+    ]);
   });
 
   it('logs out to the login screen with the phone prefilled and no automatic login', async () => {
