@@ -8,9 +8,12 @@ import type {
 } from '../types';
 import { createFeedbackOverlay, type FeedbackOverlay } from './feedback-overlay';
 import { loadControls } from './load-controls';
+import { holdModal } from './modal-layer';
 
 const DEFAULT_TOAST_DURATION = 1500;
 const SHEET_CANCEL: PlatformFailure = { errMsg: 'showActionSheet:fail cancel' };
+/** The name of an action sheet without a title of its own. */
+const SHEET_NAME = '请选择操作';
 
 /**
  * One at a time, oldest first, as a phone shows them: a second request waits until the first
@@ -51,8 +54,37 @@ function withLinks(content: string, links: Record<string, string>): () => VNode[
     );
 }
 
-async function presentModal(options: ModalOptions): Promise<ModalResult> {
-  const { Field, showDialog } = await loadControls();
+let layerCount = 0;
+
+/** Ids for the elements of one dialog, unique in the document. */
+function layerIds(): { panel: string; title: string; message: string } {
+  layerCount += 1;
+  const base = `feedback-layer-${layerCount}`;
+  return { panel: base, title: `${base}-title`, message: `${base}-message` };
+}
+
+/** Mounts a Vant dialog or sheet for one answer and removes it once it has closed. */
+function mountLayer(render: (show: boolean, onClosed: () => void) => VNode): { close(): void } {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const show = ref(true);
+  const app = createApp({
+    render: () =>
+      render(show.value, () => {
+        app.unmount();
+        host.remove();
+      }),
+  });
+  app.mount(host);
+  return { close: () => void (show.value = false) };
+}
+
+async function presentModal(
+  options: ModalOptions,
+  background: () => HTMLElement | null,
+): Promise<ModalResult> {
+  const { Dialog, Field } = await loadControls();
+  const ids = layerIds();
   const text = ref(options.editable ? (options.content ?? '') : '');
   const message = options.editable
     ? () =>
@@ -61,66 +93,117 @@ async function presentModal(options: ModalOptions): Promise<ModalResult> {
           'onUpdate:modelValue': (value: string) => (text.value = value),
           placeholder: options.placeholderText ?? options.content,
           border: true,
-          autofocus: true,
         })
-    : options.links && options.content
-      ? withLinks(options.content, options.links)
-      : options.content;
-  const answer = (confirm: boolean): ModalResult => ({
-    confirm,
-    cancel: !confirm,
-    ...(options.editable ? { content: text.value } : {}),
+    : () =>
+        h(
+          'span',
+          { id: ids.message },
+          options.links && options.content
+            ? withLinks(options.content, options.links)()
+            : options.content,
+        );
+  const showCancel = options.showCancel ?? true;
+  // named by its title, else by its text; an input alone is named by what it asks for
+  const name = options.title
+    ? {
+        'aria-labelledby': ids.title,
+        'aria-describedby': options.editable ? undefined : ids.message,
+      }
+    : options.editable
+      ? { 'aria-labelledby': undefined, 'aria-label': options.placeholderText ?? options.content }
+      : { 'aria-labelledby': ids.message };
+
+  return new Promise((resolve) => {
+    let release = () => undefined as void;
+    let answered = false;
+    const answer = (confirm: boolean) => {
+      if (answered) return;
+      answered = true;
+      release();
+      layer.close();
+      resolve({ confirm, cancel: !confirm, ...(options.editable ? { content: text.value } : {}) });
+    };
+    const layer = mountLayer((show, onClosed) =>
+      h(
+        Dialog,
+        {
+          show,
+          message,
+          showCancelButton: showCancel,
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonText: options.confirmText ?? '确定',
+          confirmButtonColor: options.confirmColor,
+          closeOnPopstate: false,
+          // the screens scroll in their own frames; a class on <body> would restyle the whole page
+          lockScroll: false,
+          teleport: 'body',
+          // Escape and Tab are the modal layer's, wherever focus is inside the dialog
+          keyboardEnabled: false,
+          id: ids.panel,
+          tabindex: -1,
+          'aria-modal': 'true',
+          ...name,
+          onConfirm: () => answer(true),
+          onCancel: () => answer(false),
+          onClosed,
+        },
+        options.title ? { title: () => h('span', { id: ids.title }, options.title) } : {},
+      ),
+    );
+    const panel = document.getElementById(ids.panel);
+    if (panel) {
+      release = holdModal(panel, background(), {
+        // a dialog without a cancel button waits for its one answer
+        onEscape: showCancel ? () => answer(false) : undefined,
+        initialFocus: panel.querySelector<HTMLElement>('input, textarea'),
+      });
+    }
   });
-  try {
-    await showDialog({
-      title: options.title,
-      message,
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
-      closeOnPopstate: false,
-      // the screens scroll in their own frames; a class on <body> would restyle the whole page
-      lockScroll: false,
-    });
-    return answer(true);
-  } catch {
-    // Vant rejects the dialog's promise when it is cancelled
-    return answer(false);
-  }
 }
 
 /** Mounts a Vant action sheet for one choice and removes it once it has closed. */
-async function presentActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+async function presentActionSheet(
+  options: ActionSheetOptions,
+  background: () => HTMLElement | null,
+): Promise<{ tapIndex: number }> {
   const { ActionSheet } = await loadControls();
+  const ids = layerIds();
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          lockScroll: false,
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
-          'onUpdate:show': (value: boolean) => {
-            show.value = value;
-            // a choice is reported on the next tick; closing without one is a dismissal
-            if (!value) setTimeout(() => reject(SHEET_CANCEL), 0);
-          },
-          onClosed: () => {
-            app.unmount();
-            host.remove();
-          },
-        }),
-    });
-    app.mount(host);
+    let release = () => undefined as void;
+    let closed = false;
+    const dismiss = () => {
+      if (closed) return;
+      closed = true;
+      release();
+      layer.close();
+      // a choice is reported on the next tick; closing without one is a dismissal
+      setTimeout(() => reject(SHEET_CANCEL), 0);
+    };
+    const layer = mountLayer((show, onClosed) =>
+      h(ActionSheet, {
+        show,
+        title: options.title,
+        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: false,
+        lockScroll: false,
+        teleport: 'body',
+        // the mask takes a tap as a dismissal; it is no control of its own (Escape is the key)
+        overlayProps: { role: undefined, tabindex: undefined } as object,
+        id: ids.panel,
+        tabindex: -1,
+        'aria-modal': 'true',
+        'aria-label': options.title ?? SHEET_NAME,
+        onSelect: (_action: unknown, index: number) => resolve({ tapIndex: index }),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) dismiss();
+        },
+        onClosed,
+      }),
+    );
+    const panel = document.getElementById(ids.panel);
+    if (panel) release = holdModal(panel, background(), { onEscape: dismiss });
   });
 }
 
@@ -129,9 +212,14 @@ async function presentActionSheet(options: ActionSheetOptions): Promise<{ tapInd
  * other, and hiding one leaves the other alone. Dialogs and action sheets each wait in a queue;
  * their controls load on first use.
  */
-export function createWebFeedback(
-  overlay: FeedbackOverlay = createFeedbackOverlay(document),
-): FeedbackUI {
+export function createWebFeedback({
+  overlay = createFeedbackOverlay(document),
+  background = () => document.getElementById('app'),
+}: {
+  overlay?: FeedbackOverlay;
+  /** The page behind dialogs and sheets, inert while one shows. */
+  background?: () => HTMLElement | null;
+} = {}): FeedbackUI {
   const modals = createQueue();
   const sheets = createQueue();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -170,8 +258,8 @@ export function createWebFeedback(
     hideLoading: () => hide('loading'),
     showModal(options) {
       if (overlay.showing === 'toast') overlay.raise(true);
-      return modals.run(() => presentModal(options));
+      return modals.run(() => presentModal(options, background));
     },
-    showActionSheet: (options) => sheets.run(() => presentActionSheet(options)),
+    showActionSheet: (options) => sheets.run(() => presentActionSheet(options, background)),
   };
 }
