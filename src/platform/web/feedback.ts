@@ -1,4 +1,4 @@
-import { createApp, h, ref, type VNode } from 'vue';
+import { h, ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
   FeedbackUI,
@@ -9,6 +9,7 @@ import type {
 import { createFeedbackOverlay, type FeedbackOverlay } from './feedback-overlay';
 import { loadControls } from './load-controls';
 import { holdModal } from './modal-layer';
+import { layerIds, mountLayer, pageBehind } from './mount-layer';
 
 const DEFAULT_TOAST_DURATION = 1500;
 const SHEET_CANCEL: PlatformFailure = { errMsg: 'showActionSheet:fail cancel' };
@@ -52,31 +53,6 @@ function withLinks(content: string, links: Record<string, string>): () => VNode[
         ? h('a', { href: links[piece], target: '_blank', rel: 'noopener noreferrer' }, piece)
         : h('span', piece),
     );
-}
-
-let layerCount = 0;
-
-/** Ids for the elements of one dialog, unique in the document. */
-function layerIds(): { panel: string; title: string; message: string } {
-  layerCount += 1;
-  const base = `feedback-layer-${layerCount}`;
-  return { panel: base, title: `${base}-title`, message: `${base}-message` };
-}
-
-/** Mounts a Vant dialog or sheet for one answer and removes it once it has closed. */
-function mountLayer(render: (show: boolean, onClosed: () => void) => VNode): { close(): void } {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const show = ref(true);
-  const app = createApp({
-    render: () =>
-      render(show.value, () => {
-        app.unmount();
-        host.remove();
-      }),
-  });
-  app.mount(host);
-  return { close: () => void (show.value = false) };
 }
 
 async function presentModal(
@@ -214,7 +190,7 @@ async function presentActionSheet(
  */
 export function createWebFeedback({
   overlay = createFeedbackOverlay(document),
-  background = () => document.getElementById('app'),
+  background = pageBehind,
 }: {
   overlay?: FeedbackOverlay;
   /** The page behind dialogs and sheets, inert while one shows. */
