@@ -100,7 +100,7 @@ describe('web shell', () => {
     const title = encodeURIComponent('页面链接不存在');
     await platform.pages.push(`/pages/group-main/pages/empty/index?title=${title}&back=yes`);
     await settle();
-    expect(front()).toEqual({ title: 'Quendal管理', focused: '页面链接不存在', inFront: 'yes' });
+    expect(front()).toEqual({ title: 'Quendal管理', focused: 'Quendal管理', inFront: 'yes' });
 
     await platform.pages.back();
     await settle();

@@ -1,4 +1,4 @@
-import { h, ref, type VNode } from 'vue';
+import { h, nextTick, ref, shallowRef, type Ref, type VNode } from 'vue';
 import type {
   ActionSheetOptions,
   FeedbackUI,
@@ -55,85 +55,137 @@ function withLinks(content: string, links: Record<string, string>): () => VNode[
     );
 }
 
+type Controls = Awaited<ReturnType<typeof loadControls>>;
+
+/** One showing of the dialog: what it shows and who hears its answer. */
+interface DialogShowing {
+  options: ModalOptions;
+  /** The text of the input of an editable dialog. */
+  text: Ref<string>;
+  answer(confirm: boolean): void;
+}
+
+/** The message of a showing: its text (with links), or the input of an editable dialog. */
+function messageOf({ options, text }: DialogShowing, Field: Controls['Field'], id: string) {
+  if (options.editable) {
+    return () =>
+      h(Field, {
+        modelValue: text.value,
+        'onUpdate:modelValue': (value: string) => (text.value = value),
+        placeholder: options.placeholderText ?? options.content,
+        border: true,
+      });
+  }
+  const content =
+    options.links && options.content ? withLinks(options.content, options.links) : undefined;
+  return () => h('span', { id }, content ? content() : options.content);
+}
+
+/** How a showing is named: by its title, else by its text; an input alone by what it asks. */
+function nameOf(options: ModalOptions, ids: ReturnType<typeof layerIds>) {
+  if (options.title) {
+    return {
+      'aria-labelledby': ids.title,
+      'aria-describedby': options.editable ? undefined : ids.message,
+    };
+  }
+  if (options.editable) {
+    return {
+      'aria-labelledby': undefined,
+      'aria-label': options.placeholderText ?? options.content,
+    };
+  }
+  return { 'aria-labelledby': ids.message };
+}
+
+/**
+ * The one dialog, drawn again for every showing: a dialog that follows another takes its place
+ * rather than opening beside it while the first one leaves.
+ */
+function createDialogLayer({ Dialog, Field }: Controls) {
+  const ids = layerIds();
+  const showing = shallowRef<DialogShowing>();
+  const shown = ref(false);
+  const mounted = mountLayer(() => {
+    const current = showing.value;
+    if (!current) return h('div');
+    const { options } = current;
+    return h(
+      Dialog,
+      {
+        show: shown.value,
+        message: messageOf(current, Field, ids.message),
+        showCancelButton: options.showCancel ?? true,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: options.confirmColor,
+        closeOnPopstate: false,
+        // the screens scroll in their own frames; a class on <body> would restyle the whole page
+        lockScroll: false,
+        teleport: 'body',
+        // Escape and Tab are the modal layer's, wherever focus is inside the dialog
+        keyboardEnabled: false,
+        id: ids.panel,
+        tabindex: -1,
+        'aria-modal': 'true',
+        ...nameOf(options, ids),
+        onConfirm: () => current.answer(true),
+        onCancel: () => current.answer(false),
+      },
+      options.title ? { title: () => h('span', { id: ids.title }, options.title) } : {},
+    );
+  });
+  return {
+    async open(next: DialogShowing): Promise<HTMLElement | null> {
+      showing.value = next;
+      shown.value = true;
+      await nextTick();
+      return document.getElementById(ids.panel);
+    },
+    close: () => void (shown.value = false),
+    get connected() {
+      return mounted.connected;
+    },
+  };
+}
+
+let dialogLayer: ReturnType<typeof createDialogLayer> | undefined;
+
 async function presentModal(
   options: ModalOptions,
   background: () => HTMLElement | null,
 ): Promise<ModalResult> {
-  const { Dialog, Field } = await loadControls();
-  const ids = layerIds();
+  const controls = await loadControls();
+  // drawn afresh when something has emptied the document it was drawn in
+  if (!dialogLayer?.connected) dialogLayer = createDialogLayer(controls);
+  const layer = dialogLayer;
   const text = ref(options.editable ? (options.content ?? '') : '');
-  const message = options.editable
-    ? () =>
-        h(Field, {
-          modelValue: text.value,
-          'onUpdate:modelValue': (value: string) => (text.value = value),
-          placeholder: options.placeholderText ?? options.content,
-          border: true,
-        })
-    : () =>
-        h(
-          'span',
-          { id: ids.message },
-          options.links && options.content
-            ? withLinks(options.content, options.links)()
-            : options.content,
-        );
-  const showCancel = options.showCancel ?? true;
-  // named by its title, else by its text; an input alone is named by what it asks for
-  const name = options.title
-    ? {
-        'aria-labelledby': ids.title,
-        'aria-describedby': options.editable ? undefined : ids.message,
-      }
-    : options.editable
-      ? { 'aria-labelledby': undefined, 'aria-label': options.placeholderText ?? options.content }
-      : { 'aria-labelledby': ids.message };
-
+  let release = () => undefined as void;
+  let answered = false;
   return new Promise((resolve) => {
-    let release = () => undefined as void;
-    let answered = false;
-    const answer = (confirm: boolean) => {
-      if (answered) return;
-      answered = true;
-      release();
-      layer.close();
-      resolve({ confirm, cancel: !confirm, ...(options.editable ? { content: text.value } : {}) });
+    const showing: DialogShowing = {
+      options,
+      text,
+      answer(confirm) {
+        if (answered) return;
+        answered = true;
+        release();
+        layer.close();
+        resolve({
+          confirm,
+          cancel: !confirm,
+          ...(options.editable ? { content: text.value } : {}),
+        });
+      },
     };
-    const layer = mountLayer((show, onClosed) =>
-      h(
-        Dialog,
-        {
-          show,
-          message,
-          showCancelButton: showCancel,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-          confirmButtonColor: options.confirmColor,
-          closeOnPopstate: false,
-          // the screens scroll in their own frames; a class on <body> would restyle the whole page
-          lockScroll: false,
-          teleport: 'body',
-          // Escape and Tab are the modal layer's, wherever focus is inside the dialog
-          keyboardEnabled: false,
-          id: ids.panel,
-          tabindex: -1,
-          'aria-modal': 'true',
-          ...name,
-          onConfirm: () => answer(true),
-          onCancel: () => answer(false),
-          onClosed,
-        },
-        options.title ? { title: () => h('span', { id: ids.title }, options.title) } : {},
-      ),
-    );
-    const panel = document.getElementById(ids.panel);
-    if (panel) {
+    void layer.open(showing).then((panel) => {
+      if (!panel || answered) return;
       release = holdModal(panel, background(), {
         // a dialog without a cancel button waits for its one answer
-        onEscape: showCancel ? () => answer(false) : undefined,
+        onEscape: (options.showCancel ?? true) ? () => showing.answer(false) : undefined,
         initialFocus: panel.querySelector<HTMLElement>('input, textarea'),
       });
-    }
+    });
   });
 }
 

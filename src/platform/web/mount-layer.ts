@@ -18,6 +18,8 @@ export function layerIds(): { panel: string; title: string; message: string } {
  */
 export function mountLayer(render: (show: boolean, onClosed: () => void) => VNode): {
   close(): void;
+  /** Whether it is still in the document. */
+  readonly connected: boolean;
 } {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -30,5 +32,10 @@ export function mountLayer(render: (show: boolean, onClosed: () => void) => VNod
       }),
   });
   app.mount(host);
-  return { close: () => void (show.value = false) };
+  return {
+    close: () => void (show.value = false),
+    get connected() {
+      return host.isConnected;
+    },
+  };
 }
