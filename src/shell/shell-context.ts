@@ -29,6 +29,9 @@ export interface ScreenRefresh {
   refresh(): void;
 }
 
+/** The client's name: the document's title, and the hidden heading, of a screen that shows no title. */
+export const APP_NAME = 'Quendal管理';
+
 /** The heading of one screen: where focus goes when the screen comes to the front. */
 export interface ScreenHeading {
   readonly element: HTMLElement;
