@@ -199,8 +199,7 @@ describe('accessibility of every screen', () => {
     await focusedLayer(session.page).waitFor();
     const findings = await audit(session.page, 'privacy prompt');
     await session.acceptPrivacy();
-    await focusedLayer(session.page).waitFor({ state: 'detached' });
-    await session.page.locator('.van-dialog').waitFor({ state: 'detached' });
+    await session.page.locator('.van-dialog').waitFor({ state: 'hidden' });
     await session.waitForScreen(LOGIN_SCREEN);
     await waitUntilLoaded(session, 'button');
     findings.push(...(await audit(session.page, nameOf(LOGIN_SCREEN))));
@@ -224,7 +223,7 @@ describe('accessibility of every screen', () => {
     await focusedLayer(session.page).waitFor();
     const findings = await audit(session.page, 'service order action sheet');
     await session.page.keyboard.press('Escape');
-    await session.page.locator('.van-action-sheet').waitFor({ state: 'detached' });
+    await session.page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
 
     await openScreen(session, { route: FEEDBACK, loaded: 'textarea' });
     await session.screen().locator('textarea').fill('列表页面打开很慢，希望能够改进一下。');

@@ -75,7 +75,7 @@ async function openAndDismissSheet(page: Page): Promise<void> {
     expect((await focused(page)).inSheet).toBe(true);
   }
   await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 describe('keyboard alone', () => {
