@@ -272,6 +272,8 @@ export interface SystemInfo {
 export interface SystemServices {
   info(): SystemInfo;
   setStatusBar(options: { backgroundColor: string; frontColor: 'light' | 'dark' }): void;
+  /** Names the visible screen where the system shows it (a browser's tab, a screen reader). */
+  setTitle(title: string): void;
   /** Opens an address with the system (market, App Store, download page). */
   openURL(url: string): void;
   /** The push service's client identifier, or the empty text. */

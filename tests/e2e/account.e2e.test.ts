@@ -32,9 +32,9 @@ describe('review account', () => {
 
     await signIn(session, REVIEW_ACCOUNT);
     await session.waitForScreen(WORKTABLE);
-    expect(await session.tabBar().getByRole('tab').allTextContents()).toContain('我的');
+    expect(await session.tabBar().getByRole('button').allTextContents()).toContain('我的');
 
-    await session.tabBar().getByRole('tab', { name: '我的' }).click();
+    await session.tabBar().getByRole('button', { name: '我的' }).click();
     await session.waitForScreen(MINE);
     let screen = session.screen();
     await screen.getByText('应用审核').waitFor();

@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function reviewerOnFollowup(): Promise<ClientSession> {
   const session = (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
-  await session.tabBar().getByRole('tab', { name: '跟进' }).click();
+  await session.tabBar().getByRole('button', { name: '跟进' }).click();
   await session.waitForScreen(FOLLOWUP);
   await cards(session).first().waitFor();
   return session;
@@ -174,7 +174,7 @@ describe('leads of the review account', () => {
   it('opens the new leads from the worktable on the type chosen in the follow-up tab', async () => {
     const session = await reviewerOnFollowup();
     await chooseType(session, '技师线索');
-    await session.tabBar().getByRole('tab', { name: '工作台' }).click();
+    await session.tabBar().getByRole('button', { name: '工作台' }).click();
     await session.waitForScreen(WORKTABLE);
     await session.screen().locator('[data-todo="demandPending"]').click();
     await session.waitForScreen(NEW_LEADS);

@@ -18,7 +18,7 @@ afterEach(async () => {
 /** The review account, signed in, on the mine tab. */
 async function reviewerOnMine(): Promise<ClientSession> {
   const session = (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
-  await session.tabBar().getByRole('tab', { name: '我的' }).click();
+  await session.tabBar().getByRole('button', { name: '我的' }).click();
   await session.waitForScreen(MINE);
   return session;
 }
@@ -34,7 +34,7 @@ describe('web shell', () => {
     const header = session.screen().locator('header');
     await expect(header.getByRole('heading').textContent()).resolves.toBe('工作台');
     expect(await header.getByRole('button', { name: '返回' }).count()).toBe(0);
-    const tabs = session.tabBar().getByRole('tab');
+    const tabs = session.tabBar().getByRole('button');
     expect(await tabs.allTextContents()).toEqual(['工作台', '技师', '跟进', '我的']);
     const box = await session.tabBar().boundingBox();
     expect(box?.height).toBe(50);
@@ -42,7 +42,7 @@ describe('web shell', () => {
 
     await tabs.filter({ hasText: '技师' }).click();
     await session.waitForScreen(SERVERS);
-    expect(await tabs.filter({ hasText: '技师' }).getAttribute('aria-selected')).toBe('true');
+    expect(await tabs.filter({ hasText: '技师' }).getAttribute('aria-current')).toBe('page');
     expect(session.address()).toBe(SERVERS);
   });
 

@@ -75,6 +75,7 @@ export function createWebSystem(view: Window, resourceVersion: string): SystemSe
   return {
     info: () => readSystemInfo(view, resourceVersion),
     setStatusBar: (options) => setStatusBar(view, options),
+    setTitle: (title) => void (view.document.title = title),
     openURL: (url) => openAddress(view, url),
     // a browser has no push service
     pushClientId: async () => '',
