@@ -33,7 +33,7 @@ async function openScreen(session: ClientSession, address: string): Promise<void
 }
 
 async function openTab(session: ClientSession, name: string, route: string): Promise<void> {
-  await session.tabBar().getByRole('tab', { name }).click();
+  await session.tabBar().getByRole('button', { name }).click();
   await session.waitForScreen(route);
 }
 
