@@ -200,9 +200,9 @@ function textFaults(oneLineByDesign: string[]): string[] {
     for (const b of pieces.slice(at + 1)) {
       if (a.layer !== b.layer || (a.node && a.node === b.node)) continue;
       if (!a.node && !b.node) continue;
-      if (a.owner.contains(b.owner) || b.owner.contains(a.owner)) {
-        if (!a.node || !b.node) continue;
-      }
+      // what a picture holds is drawn on it
+      if ((!a.node && a.owner.contains(b.owner)) || (!b.node && b.owner.contains(a.owner)))
+        continue;
       if ((a.node && !b.node && marks(a, b)) || (b.node && !a.node && marks(b, a))) continue;
       const wide = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const high = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
@@ -241,7 +241,7 @@ async function faultsOnScreen(session: ClientSession): Promise<string[]> {
 
 /** The tab bar's tabs and the worktable's menu tiles that are smaller than a finger's 44×44. */
 async function smallTargets(session: ClientSession): Promise<string[]> {
-  const targets = session.tabBar().getByRole('tab').or(session.screen().locator('[data-menu]'));
+  const targets = session.tabBar().locator('button').or(session.screen().locator('[data-menu]'));
   return targets.evaluateAll((elements) =>
     elements
       .map((element) => ({
@@ -279,18 +279,18 @@ describe.each(LARGE_TEXT)('with %s', (_, largeText) => {
     expect.soft(await faultsOnScreen(session), 'worktable').toEqual([]);
     expect.soft(await smallTargets(session), 'touch targets').toEqual([]);
 
-    await tabBar.getByRole('tab', { name: '技师' }).click();
+    await tabBar.getByText('技师', { exact: true }).click();
     await session.waitForScreen(SERVERS);
     await screen.locator('.card-server').first().waitFor();
     expect.soft(await faultsOnScreen(session), 'technicians').toEqual([]);
 
-    await tabBar.getByRole('tab', { name: '跟进' }).click();
+    await tabBar.getByText('跟进', { exact: true }).click();
     await session.waitForScreen(FOLLOWUP);
     await screen.locator('.card-demand').first().waitFor();
     await screen.locator('[data-assign-tip]').waitFor();
     expect.soft(await faultsOnScreen(session), 'follow-up').toEqual([]);
 
-    await tabBar.getByRole('tab', { name: '工作台' }).click();
+    await tabBar.getByText('工作台', { exact: true }).click();
     await session.waitForScreen(WORKTABLE);
     await screen.locator('[data-menu="serviceTradeOrder"]').click();
     await session.waitForScreen(SERVICE_ORDERS);
@@ -312,7 +312,7 @@ describe('at 100 % text', () => {
     expect((await boxOf(session.tabBar())).height).toBe(50);
     expect((await boxOf(screen.locator('.page-header__bar'))).height).toBe(44);
 
-    await session.tabBar().getByRole('tab', { name: '技师' }).click();
+    await session.tabBar().getByText('技师', { exact: true }).click();
     await session.waitForScreen(SERVERS);
     await screen.locator('.card-server').first().waitFor();
     expect((await boxOf(screen.locator('.van-tab').first())).height).toBe(44);
