@@ -1,6 +1,15 @@
 import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../demo/controls';
 import type { DemoUrls } from '../../demo/settings';
@@ -85,25 +94,84 @@ export const EMPLOYEE_ACCOUNT: DemoAccount = { phone: '13800000001', password: '
 export const LOGIN_SCREEN = '/pages/group-auth/pages/login/index';
 
 /**
- * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
- * Every session has its own browser, so storage never leaks from one journey into another.
+ * Text made larger the two ways phones do it for large system text: a text zoom that scales every
+ * font (the root's `text-size-adjust`, as a web view's text zoom does), or a smallest font size
+ * that every smaller font is raised to (the browser's minimum font size setting).
  */
-export async function openClient(options: { address?: string } = {}): Promise<ClientSession> {
-  const urls = demoUrls();
-  const browser = await chromium.launch({
+export type LargeText = { textSizeAdjust: string } | { minimumFontSize: number };
+
+export interface ClientOptions {
+  /** The screen address to open at ("/pages/…/index?a=1"); the entry when not given. */
+  address?: string;
+  largeText?: LargeText;
+}
+
+const PHONE = {
+  viewport: { width: 375, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+} as const;
+
+/**
+ * A phone-sized browser context; with a minimum font size, in a profile of its own whose
+ * preferences set it, since Chromium reads that setting only from a profile.
+ */
+async function openContext(
+  largeText: LargeText | undefined,
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const launch = {
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox cannot start as root; everywhere else it stays on.
     chromiumSandbox: process.getuid?.() !== 0,
     args: CHROMIUM_ARGS,
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  };
+  if (largeText && 'minimumFontSize' in largeText) {
+    const profile = await mkdtemp(join(tmpdir(), 'quendal-profile-'));
+    await mkdir(join(profile, 'Default'));
+    const webprefs = { minimum_font_size: largeText.minimumFontSize };
+    await writeFile(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, { ...launch, ...PHONE });
+    return {
+      context,
+      async close() {
+        await context.close();
+        await rm(profile, { recursive: true, force: true });
+      },
+    };
+  }
+  const browser = await chromium.launch(launch);
+  const context = await browser.newContext(PHONE);
+  if (largeText) {
+    // on the root before the client draws anything, as a text zoom set on the phone is
+    await context.addInitScript((adjust: string) => {
+      const grow = () => document.documentElement.style.setProperty('text-size-adjust', adjust);
+      if (document.documentElement) grow();
+      else
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          grow();
+          observer.disconnect();
+        }).observe(document, { childList: true });
+    }, largeText.textSizeAdjust);
+  }
+  return { context, close: () => browser.close() };
+}
+
+/**
+ * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
+ * Every session has its own browser, so storage never leaks from one journey into another.
+ */
+export async function openClient(options: ClientOptions = {}): Promise<ClientSession> {
+  const urls = demoUrls();
+  const { context, close } = await openContext(options.largeText);
+  const browser = context.browser();
+  if (!browser) throw new Error('the browser context has no browser');
+  const page = context.pages()[0] ?? (await context.newPage());
 
   const session: ClientSession = {
     browser,
@@ -124,7 +192,7 @@ export async function openClient(options: { address?: string } = {}): Promise<Cl
     async acceptPrivacy() {
       await page.getByRole('button', { name: '同意并继续' }).click();
     },
-    close: () => browser.close(),
+    close,
   };
   await session.open(options.address);
   return session;
@@ -154,8 +222,12 @@ export async function signIn(
 }
 
 /** A fresh client whose user has accepted the privacy prompt and signed in, on `landing`. */
-export async function openSignedIn(account: DemoAccount, landing: string): Promise<ClientSession> {
-  const session = await openClient({ address: LOGIN_SCREEN });
+export async function openSignedIn(
+  account: DemoAccount,
+  landing: string,
+  options: Pick<ClientOptions, 'largeText'> = {},
+): Promise<ClientSession> {
+  const session = await openClient({ ...options, address: LOGIN_SCREEN });
   try {
     await session.acceptPrivacy();
     await signIn(session, account);
