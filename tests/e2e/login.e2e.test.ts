@@ -115,7 +115,9 @@ describe('WeChat login in the demo build', () => {
     await client.page.getByPlaceholder('演示授权码').fill('demo-wechat-code');
     await client.page.getByRole('button', { name: '确定' }).click();
     await client.waitForScreen('/pages/group-main/pages/webapp/index');
-    const url = new URLSearchParams(client.address().split('?')[1]).get('url') ?? '';
-    expect(decodeURIComponent(url)).toBe(`${client.urls.admin}/`);
+    const session = client;
+    const siteAddress = () =>
+      decodeURIComponent(new URLSearchParams(session.address().split('?')[1]).get('url') ?? '');
+    await expect.poll(siteAddress).toBe(`${client.urls.admin}/`);
   });
 });

@@ -61,6 +61,11 @@ describe('web host', () => {
     await session.waitForScreen(WEBAPP);
 
     await (await sitePage(session)).click('#btn-navigate-web');
+    // the root's screen is also a web host: wait for the one that shows the orders
+    await session
+      .screen()
+      .locator('[data-web-host-view] iframe[src*="/shop/order/order-list"]')
+      .waitFor();
     await expect.poll(() => session.address()).toContain('order-list');
     const orders = await sitePage(session);
     const ordersAddress = new URL(orders.url());
@@ -110,7 +115,7 @@ describe('web host', () => {
     await timeout.waitFor({ timeout: 12_000 });
     await session.screen().getByRole('button', { name: '返回上页' }).click();
     await session.waitForScreen(WEBAPP);
-    expect(session.address()).not.toContain('never-ready');
+    await expect.poll(() => session.address()).not.toContain('never-ready');
   });
 
   it('ignores postings of a foreign origin and of another frame, and answers none', async () => {
