@@ -72,6 +72,16 @@ describe('web host', () => {
     expect(ordersAddress.pathname).toBe('/shop/order/order-list');
     expect(ordersAddress.searchParams.get('kind')).toBe('insurance');
     expect(ordersAddress.searchParams.get('session')).toBe(address.searchParams.get('session'));
+
+    // The page's own way back, for a browser without the phone's back gesture.
+    await orders.click('#btn-back');
+    await session.waitForScreen(WEBAPP);
+    const view = session.screen().locator('[data-web-host-view] iframe');
+    const atRoot = async () =>
+      (await view.getAttribute('src'))?.startsWith(`${session.urls.admin}/?`);
+    await expect.poll(atRoot).toBe(true);
+    await expect.poll(() => session.page.locator('[data-page-scroll]').count()).toBe(1);
+    expect(await root.evaluate(() => document.querySelector('#btn-back'))).toBeNull();
   });
 
   it("sends the site's sign-in request of a signed-out employee to login and back", async () => {
