@@ -5,7 +5,14 @@ import { createWebApi } from './site-api';
 function apiWith(openScreens: number) {
   const back = vi.fn();
   const view = { history: { back } } as unknown as Window;
-  return { back, api: createWebApi(view, () => ({}) as SystemInfo, () => openScreens) };
+  return {
+    back,
+    api: createWebApi(
+      view,
+      () => ({}) as SystemInfo,
+      () => openScreens,
+    ),
+  };
 }
 
 describe('the web site asking the browser to go back', () => {
