@@ -1,4 +1,5 @@
 import { CONTROL_TOKEN_HEADER } from './controls';
+import { formatTime } from './data/common';
 import type { RunningDemo } from './server';
 import type { DemoSettings } from './settings';
 
@@ -19,6 +20,9 @@ export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
     `  admin site     ${demo.urls.admin}`,
     `  content host   ${demo.urls.cdn}`,
     `  static pages   ${demo.urls.staticPages}`,
+    ...(settings.pinnedNow
+      ? [`  clock          pinned, started at ${formatTime(settings.pinnedNow)}`]
+      : []),
     '',
     'Demo accounts (phone / password):',
     ...settings.accounts.map(

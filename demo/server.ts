@@ -9,6 +9,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contentSecurityPolicy } from '../build/content-security-policy';
+import { type Clock, demoClock } from './clock';
 import type { DemoData } from './data';
 import { createDemoStore } from './data/store';
 import { createApiApp } from './api/app';
@@ -37,6 +38,8 @@ export interface RunningDemo {
   settings: DemoSettings;
   /** The live data, for tests that look behind the API. */
   data(): DemoData;
+  /** The demo's present time (pinned or the machine's). */
+  now: Clock;
   faults: FaultState;
   /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
   controlToken: string;
@@ -148,13 +151,15 @@ export async function startDemo(
   };
 
   const imageBase = `//${new URL(urls.api).host}/images`;
-  const store = createDemoStore({ seed: settings.seed, imageBase });
+  const now = demoClock(settings.pinnedNow);
+  const nowMs = () => now().getTime();
+  const store = createDemoStore({ seed: settings.seed, imageBase, now });
   const faults = createFaultState(settings.faults, settings.seed);
-  const tmpParams = createTmpParamStore();
+  const tmpParams = createTmpParamStore(nowMs);
   const controlToken = createControlToken();
   const api = createApiApp({
     store,
-    sessions: createSessionStore(settings.sessionTtlMs),
+    sessions: createSessionStore(settings.sessionTtlMs, nowMs),
     faults,
     images: createImageStore(urls.api),
     tmpParams,
@@ -164,6 +169,7 @@ export async function startDemo(
     wechatCode: settings.wechatCode,
     actionTokens: new Set([`demo-action-${settings.seed}`]),
     controlToken,
+    now,
   });
   const site = createSiteServers({
     apiUrl: urls.api,
@@ -197,6 +203,7 @@ export async function startDemo(
     urls,
     settings,
     data: store.current,
+    now,
     faults,
     controlToken,
     close: async () => {

@@ -1,5 +1,6 @@
-// Settings of the demo backend: ports, data seed, session lifetime, demo passwords and the
+// Settings of the demo backend: ports, data seed, clock, session lifetime, demo passwords and the
 // faults switched on at start. Every value can come from the environment (see README).
+import { parseLocalDateTime } from './clock';
 
 /** The servers of the demo, each on its own loopback port. */
 export type DemoServerName = 'api' | 'data' | 'admin' | 'cdn' | 'staticPages' | 'client';
@@ -42,6 +43,11 @@ export interface DemoSettings {
   ports: DemoPorts;
   /** Seed of the data generator: the same seed gives the same data. */
   seed: number;
+  /**
+   * The demo's time when it starts; its clock runs on from there. Undefined: the machine's time.
+   * The same seed and pinned time give the same data, with the same counts per day, week and month.
+   */
+  pinnedNow: Date | undefined;
   /** Session lifetime in milliseconds. */
   sessionTtlMs: number;
   accounts: DemoAccountSetting[];
@@ -131,6 +137,18 @@ function readRate(env: Env, name: string): number {
   return value;
 }
 
+function readLocalDateTime(env: Env, name: string): Date | undefined {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const date = parseLocalDateTime(text);
+  if (!date) {
+    throw new Error(
+      `${name} must be a local date and time such as 2027-01-04T10:00:00, got "${text}"`,
+    );
+  }
+  return date;
+}
+
 function readFlag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
 }
@@ -165,6 +183,7 @@ export function readDemoSettings(env: Env = process.env): DemoSettings {
     host: '127.0.0.1',
     ports,
     seed: readInteger(env, 'DEMO_SEED', 20240601),
+    pinnedNow: readLocalDateTime(env, 'DEMO_NOW'),
     sessionTtlMs: readInteger(env, 'DEMO_SESSION_TTL_SECONDS', 7 * 24 * 3600, 1) * 1000,
     accounts: DEFAULT_ACCOUNTS.map((account) => ({
       ...account,

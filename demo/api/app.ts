@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { API_PATHS } from '../../src/contract/api';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
+import type { Clock } from '../clock';
 import type { DemoData } from '../data';
 import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
@@ -34,7 +35,7 @@ export interface ApiDeps {
   actionTokens: ReadonlySet<string>;
   /** The token the demo's control endpoints ask for. */
   controlToken: string;
-  now?: () => Date;
+  now: Clock;
 }
 
 type ApiApp = Hono<{ Bindings: HttpBindings }>;
@@ -95,7 +96,7 @@ function allowedOrigins(urls: DemoUrls): Set<string> {
 
 export function createApiApp(deps: ApiDeps): ApiApp {
   const app: ApiApp = new Hono();
-  const now = deps.now ?? (() => new Date());
+  const { now } = deps;
   const origins = allowedOrigins(deps.urls);
 
   const requireSession = (token: string | undefined): Session => {

@@ -1,6 +1,7 @@
 // What a service method gets to work with, and the tables that name the methods.
 import type * as v from 'valibot';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
+import type { Clock } from '../clock';
 import type { DemoData, DemoEmployee, DemoRecord } from '../data';
 import type { DemoUrls } from '../settings';
 import type { ImageStore } from './images';
@@ -18,7 +19,7 @@ export interface CallContext {
   urls: DemoUrls;
   images: ImageStore;
   tmpParams: TmpParamStore;
-  now: () => Date;
+  now: Clock;
 }
 
 export type ServiceMethod = (call: CallContext) => ApiValue;

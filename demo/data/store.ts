@@ -1,6 +1,12 @@
 // The live data of a running demo: read by every call, replaced whole by a reset and by a write
 // that succeeds.
+import { type Clock, demoClock } from '../clock';
 import { createDemoData, type DataOptions, type DemoData } from './index';
+
+export interface DemoStoreOptions extends Omit<DataOptions, 'now'> {
+  /** The data is generated at the time this clock tells, at start and at every reset. */
+  now?: Clock;
+}
 
 export interface DemoStore {
   current(): DemoData;
@@ -13,12 +19,13 @@ export interface DemoStore {
   change<T>(work: (draft: DemoData) => T): T;
 }
 
-export function createDemoStore(options: DataOptions): DemoStore {
-  let data = createDemoData(options);
+export function createDemoStore({ now = demoClock(), ...options }: DemoStoreOptions): DemoStore {
+  const generate = () => createDemoData({ ...options, now: now() });
+  let data = generate();
   return {
     current: () => data,
     reset() {
-      data = createDemoData(options);
+      data = generate();
     },
     change(work) {
       const draft = structuredClone(data);

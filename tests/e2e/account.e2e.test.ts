@@ -78,7 +78,7 @@ describe('review account', () => {
     await session.screen().getByRole('button', { name: '退出登陆' }).click();
     await session.waitForScreen(LOGIN);
     await versionRead;
-    expect(session.address()).toBe(`${LOGIN}?auto=off`);
+    await expect.poll(() => session.address()).toBe(`${LOGIN}?auto=off`);
     const phone = session.screen().getByPlaceholder('请输入手机号');
     await expect.poll(() => phone.inputValue()).toBe(PHONE);
     expect(logins).toEqual(['POST']);

@@ -10,7 +10,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../demo/controls';
 import type { DemoUrls } from '../../demo/settings';
 
@@ -35,9 +35,60 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
 }
 
+/** The demo's present time: the journeys pin its clock, and the browser's dates follow it. */
+export function demoNow(): Date {
+  return new Date(Date.now() + inject('demoClockOffsetMs'));
+}
+
 /** The addresses of the demo backend started by the global setup. */
 export function demoUrls(): DemoUrls {
   return inject('demoUrls');
+}
+
+/**
+ * From the next load of each of its pages on, the context's clock runs `offsetMs` ahead of the
+ * machine's (shifts add up). Only dates move: timers, frames and `performance` keep the browser's
+ * own clock, on which the client's timing rests.
+ */
+export async function shiftClock(context: BrowserContext, offsetMs: number): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const Earlier = Date;
+    function Shifted(this: unknown, ...args: unknown[]): Date | string {
+      const time = args.length > 0 ? args : [Earlier.now() + offset];
+      if (!new.target) return new Earlier(Earlier.now() + offset).toString();
+      return Reflect.construct(Earlier, time, new.target) as Date;
+    }
+    Shifted.prototype = Earlier.prototype;
+    Shifted.now = () => Earlier.now() + offset;
+    Shifted.parse = Earlier.parse;
+    Shifted.UTC = Earlier.UTC;
+    globalThis.Date = Shifted as unknown as DateConstructor;
+  }, offsetMs);
+}
+
+/**
+ * The CPU slow-down every page of a journey runs under (env E2E_CPU_THROTTLE, e.g. 4 for 4×), to
+ * show the races a busy machine brings out; undefined for none.
+ */
+function cpuThrottleRate(): number | undefined {
+  const text = process.env.E2E_CPU_THROTTLE?.trim();
+  if (!text) return undefined;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`E2E_CPU_THROTTLE must be a slow-down factor of at least 1, got "${text}"`);
+  }
+  return rate;
+}
+
+/** Slows the CPU of the page, and of every page the context opens after it, by `rate`. */
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const throttle = async (target: Page) => {
+    // the session stays attached: the slow-down lasts as long as it does
+    const cdp = await target.context().newCDPSession(target);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  page.context().on('page', (opened) => void throttle(opened));
+  await throttle(page);
 }
 
 /**
@@ -171,7 +222,11 @@ export async function openClient(options: ClientOptions = {}): Promise<ClientSes
   const { context, close } = await openContext(options.largeText);
   const browser = context.browser();
   if (!browser) throw new Error('the browser context has no browser');
+  // the browser's dates agree with the demo's clock, which the journeys pin
+  await shiftClock(context, inject('demoClockOffsetMs'));
   const page = context.pages()[0] ?? (await context.newPage());
+  const rate = cpuThrottleRate();
+  if (rate) await throttleCpu(page, rate);
 
   const session: ClientSession = {
     browser,
@@ -262,4 +317,66 @@ export async function layoutOf(parts: Record<string, Locator>): Promise<Record<s
   const boxes: Record<string, Box> = {};
   for (const [name, locator] of Object.entries(parts)) boxes[name] = await boxOf(locator);
   return boxes;
+}
+
+export type Row = Record<string, unknown>;
+
+/** An answer of a company API method as the page received it, with the arguments it was asked. */
+export interface ApiAnswer {
+  args: Row;
+  body: unknown;
+}
+
+/** The arguments of an "/ots/get/<service>/<method>/<arguments>" call of the method. */
+function getArgsOf(url: string, method: string): Row | undefined {
+  const encoded = new URL(url).pathname.split(`/${method}/`)[1];
+  if (encoded === undefined) return undefined;
+  try {
+    return JSON.parse(decodeURIComponent(encoded)) as Row;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The next answer of the API method whose arguments satisfy `match`. Ask before the action that
+ * loads it, await after: what the screen shows then can be held against what this load answered,
+ * and not an earlier one.
+ */
+export async function nextAnswer(
+  page: Page,
+  method: string,
+  match: (args: Row) => boolean = () => true,
+): Promise<ApiAnswer> {
+  const response = await page.waitForResponse((candidate) => {
+    const args = getArgsOf(candidate.url(), method);
+    return args !== undefined && match(args);
+  });
+  return { args: getArgsOf(response.url(), method) ?? {}, body: await response.json() };
+}
+
+/** The rows of a list answer. */
+export function rowsOf(answer: ApiAnswer): Row[] {
+  return (answer.body as { rows: Row[] }).rows;
+}
+
+/**
+ * Waits until the cards are those of the rows, in order: one card per row, each showing the text
+ * `shownOf` gives for its row.
+ */
+export async function expectCardsOf(
+  cards: Locator,
+  rows: readonly Row[],
+  shownOf: (row: Row) => string,
+): Promise<void> {
+  const expected = rows.map(shownOf);
+  await expect
+    .poll(async () =>
+      (await cards.allTextContents()).map((text, at) =>
+        expected[at] !== undefined && text.includes(expected[at])
+          ? expected[at]
+          : text.slice(0, 60),
+      ),
+    )
+    .toEqual(expected);
 }

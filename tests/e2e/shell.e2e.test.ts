@@ -38,12 +38,12 @@ describe('web shell', () => {
     expect(await tabs.allTextContents()).toEqual(['工作台', '技师', '跟进', '我的']);
     const box = await session.tabBar().boundingBox();
     expect(box?.height).toBe(50);
-    expect(session.address()).toBe(WORKTABLE);
+    await expect.poll(() => session.address()).toBe(WORKTABLE);
 
     await tabs.filter({ hasText: '技师' }).click();
     await session.waitForScreen(SERVERS);
     expect(await tabs.filter({ hasText: '技师' }).getAttribute('aria-current')).toBe('page');
-    expect(session.address()).toBe(SERVERS);
+    await expect.poll(() => session.address()).toBe(SERVERS);
   });
 
   it('opens a pushed screen with a back button and goes back with it', async () => {
@@ -51,7 +51,7 @@ describe('web shell', () => {
     await session.screen().getByText('关于系统').click();
     await session.waitForScreen(ABOUT);
     expect(await session.tabBar().count()).toBe(0);
-    expect(session.address()).toBe(ABOUT);
+    await expect.poll(() => session.address()).toBe(ABOUT);
 
     await session.screen().getByRole('button', { name: '返回' }).click();
     await session.waitForScreen(MINE);

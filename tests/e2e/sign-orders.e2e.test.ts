@@ -73,6 +73,8 @@ describe('training sign orders of the review account', () => {
     expect(await screen.locator('.page-header__title').textContent()).toBe('培训签单列表');
     expect(await screen.locator('.van-tab--active').textContent()).toBe('全部');
     await expect.poll(() => firstPage.length).toBe(PAGE_SIZE);
+    const titles = () => cards(session).locator('.card-sign-order__name').allTextContents();
+    const everyOrder = await titles();
 
     // Header, tab strip and bottom button hold still while the cards scroll under them.
     const still = {
@@ -92,7 +94,8 @@ describe('training sign orders of the review account', () => {
       .poll(async () => new Set(await statusOf(cards(session)).allTextContents()))
       .toEqual(new Set(['已付清']));
     await selectTab(session, '全部');
-    await expect.poll(() => cards(session).count()).toBe(PAGE_SIZE);
+    // the paid orders stay until the answer for "全部" replaces them
+    await expect.poll(titles).toEqual(everyOrder);
 
     // A remark: the empty text is refused and the dialog asks again; a real one shows on the card.
     const remarked = cards(session).nth(0);
