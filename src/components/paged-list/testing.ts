@@ -73,3 +73,43 @@ export async function tapListCard(screen: ShownScreen, index: number): Promise<v
   await screen().findAll('[data-list-item]')[index].trigger('click');
   await settleScreen();
 }
+
+/** What a card's control is to a screen reader and a keyboard: its role, Tab stop and name. */
+export interface CardControlView {
+  role: string | undefined;
+  tabbable: boolean;
+  /** The texts of the parts it is named by (a picture's own name for a picture), in order. */
+  name: string;
+}
+
+function textOfPart(element: Element | null): string {
+  if (!element) return '';
+  return (element.getAttribute('aria-label') ?? element.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The card controls of the screen's list, in list order. */
+export function listCardControls(screen: ShownScreen): CardControlView[] {
+  return screen()
+    .findAll('[data-list-card]')
+    .map(({ element }) => ({
+      role: element.getAttribute('role') ?? undefined,
+      tabbable: element.getAttribute('tabindex') === '0',
+      name: (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => textOfPart(element.ownerDocument.getElementById(id)))
+        .filter(Boolean)
+        .join(' '),
+    }));
+}
+
+/** Presses a key on the control of the card at that position, and lets its action run. */
+export async function pressListCard(
+  screen: ShownScreen,
+  index: number,
+  key: string,
+): Promise<void> {
+  await screen().findAll('[data-list-card]')[index].trigger('keydown', { key });
+  await settleScreen();
+}
