@@ -82,11 +82,18 @@ export interface CardControlView {
   name: string;
 }
 
+/** A part's own name, else its texts, one apart from the next as the tags that show them are. */
 function textOfPart(element: Element | null): string {
   if (!element) return '';
-  return (element.getAttribute('aria-label') ?? element.textContent ?? '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const label = element.getAttribute('aria-label');
+  if (label !== null) return label;
+  const texts: string[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) texts.push(text);
+  }
+  return texts.join(' ');
 }
 
 /** The card controls of the screen's list, in list order. */
