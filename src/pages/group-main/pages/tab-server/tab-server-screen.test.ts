@@ -140,8 +140,11 @@ describe('technicians tab: actions', () => {
     const card = screen().findAll('.card-server')[0];
     expect(card.find('img').attributes('alt')).toBe('技师a的头像');
     expect(card.find('[role="img"]').attributes('aria-label')).toBe('评分4.5分');
-    // Only the cards are Tab stops: no star is a radio or a control of its own.
-    expect(screen().findAll('.page-layout [tabindex="0"]:not(.van-tab)')).toHaveLength(2);
+    // Besides the tab strip only the cards are Tab stops: no star is a radio or a control.
+    const stops = screen().findAll(
+      '.page-layout [tabindex="0"]:not([role="tab"]):not([role="tabpanel"])',
+    );
+    expect(stops.map((stop) => stop.attributes('data-list-card'))).toEqual(['', '']);
 
     for (const key of ['Enter', ' ']) {
       platform.feedback.queueActionSheet('cancel');
