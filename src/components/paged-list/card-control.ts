@@ -1,38 +1,32 @@
 import { useId } from 'vue';
 
-/** Marks the element that is a list card's control; the list answers Enter and Space on it. */
+/** Marks a list card's control; the list answers Enter and Space on it. */
 export const LIST_CARD_ATTRIBUTE = 'data-list-card';
 
 export interface CardControl<Part extends string> {
   /** The id to set on the element that shows each named part. */
   readonly ids: Readonly<Record<Part, string>>;
   /**
-   * The attributes of the card's control: a button reached by Tab, named by the name parts in
-   * their order and described by the detail parts, so that a screen reader hears the whole card.
+   * The attributes of the card's control, an empty element laid over the whole card (see the
+   * list's styles): a button reached by Tab and named by the parts in the order given. The
+   * card's content stays outside it, read as it stands, with the controls it may hold.
    */
   readonly attrs: Readonly<Record<string, string | number>>;
 }
 
-/**
- * Makes a list card a control named by parts of its own (its title and status) and described by
- * others (its rows).
- */
-export function useCardControl<Name extends string, Detail extends string = 'details'>(
-  nameParts: readonly Name[],
-  detailParts: readonly Detail[] = ['details' as Detail],
-): CardControl<Name | Detail> {
+/** Makes a list card a control named by parts of its own (its title and status). */
+export function useCardControl<Part extends string>(nameParts: readonly Part[]): CardControl<Part> {
   const base = useId();
-  const idOf = (part: string) => `${base}-${part}`;
-  const ids = Object.fromEntries(
-    [...nameParts, ...detailParts].map((part) => [part, idOf(part)]),
-  ) as Record<Name | Detail, string>;
+  const ids = Object.fromEntries(nameParts.map((part) => [part, `${base}-${part}`])) as Record<
+    Part,
+    string
+  >;
   return {
     ids,
     attrs: {
       role: 'button',
       tabindex: 0,
-      'aria-labelledby': nameParts.map(idOf).join(' '),
-      'aria-describedby': detailParts.map(idOf).join(' '),
+      'aria-labelledby': nameParts.map((part) => ids[part]).join(' '),
       [LIST_CARD_ATTRIBUTE]: '',
     },
   };

@@ -26,7 +26,8 @@ const Card = defineComponent({
   setup(props) {
     const { ids, attrs } = useCardControl(['title']);
     return () =>
-      h('p', { class: 'card', ...attrs }, [
+      h('p', { class: 'card' }, [
+        h('span', attrs),
         h('span', { class: 'card__name', id: ids.title }, (props.item as Item).name),
         h('button', { class: 'card__inner', type: 'button', 'aria-label': '查看图片' }),
       ]);
@@ -80,7 +81,7 @@ describe('the list view', () => {
 
   it('answers Enter and Space on a card as a tap, through the same listener; not other keys, a key held down or a key on a control inside the card', async () => {
     const { wrapper } = await mountList(items(0, 25));
-    const card = (at: number) => wrapper.find(`[data-list-index="${at}"] .card`);
+    const card = (at: number) => wrapper.find(`[data-list-index="${at}"] [data-list-card]`);
     const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
     card(3).element.dispatchEvent(space);
     await card(21).trigger('keydown', { key: 'Enter' });

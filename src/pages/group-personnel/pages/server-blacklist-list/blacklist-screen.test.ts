@@ -142,7 +142,7 @@ describe('blacklist: actions', () => {
     expect(listCardControls(screen)).toEqual([]);
   });
 
-  it('makes the head of an own entry its control, named by the person and the notice, and the pictures controls of their own', async () => {
+  it('makes an own entry a control named by the person and the notice, and each picture a control of its own', async () => {
     await open();
     await tapListTab(screen, 1);
     expect(listCardControls(screen)).toEqual([
