@@ -7,9 +7,9 @@ export interface CardControl<Part extends string> {
   /** The id to set on the element that shows each named part. */
   readonly ids: Readonly<Record<Part, string>>;
   /**
-   * The attributes of the card's control, an empty element laid over the whole card (see the
-   * list's styles): a button reached by Tab and named by the parts in the order given. The
-   * card's content stays outside it, read as it stands, with the controls it may hold.
+   * The attributes of the card's control, set on the card's title: a button reached by Tab and
+   * named by the parts in the order given (the title first). The rest of the card stays outside
+   * it, read as it stands, with the controls it may hold; a tap anywhere on the card selects it.
    */
   readonly attrs: Readonly<Record<string, string | number>>;
 }

@@ -27,8 +27,7 @@ const Card = defineComponent({
     const { ids, attrs } = useCardControl(['title']);
     return () =>
       h('p', { class: 'card' }, [
-        h('span', attrs),
-        h('span', { class: 'card__name', id: ids.title }, (props.item as Item).name),
+        h('span', { class: 'card__name', id: ids.title, ...attrs }, (props.item as Item).name),
         h('button', { class: 'card__inner', type: 'button', 'aria-label': '查看图片' }),
       ]);
   },
