@@ -16,7 +16,6 @@ export {
   type TabSizing,
 } from './use-list-tabs';
 export { readPage, type ListPage } from './read-page';
-export { useCardControl, type CardControl } from './card-control';
 export type * from './types';
 export { default as PagedListView } from './paged-list-view.vue';
 export { default as ListTabStrip } from './list-tab-strip.vue';
