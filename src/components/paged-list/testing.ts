@@ -108,3 +108,50 @@ export async function chooseEntryAfter(
   platform.feedback.answerModal(answer);
   await settleScreen();
 }
+
+/** What a card's control is to a screen reader and a keyboard: its role, Tab stop and name. */
+export interface CardControlView {
+  role: string | undefined;
+  tabbable: boolean;
+  /** The texts of the parts it is named by (a picture's own name for a picture), in order. */
+  name: string;
+}
+
+/** A part's own name, else its texts, one apart from the next as the tags that show them are. */
+function textOfPart(element: Element | null): string {
+  if (!element) return '';
+  const label = element.getAttribute('aria-label');
+  if (label !== null) return label;
+  const texts: string[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) texts.push(text);
+  }
+  return texts.join(' ');
+}
+
+/** The card controls of the screen's list, in list order. */
+export function listCardControls(screen: ShownScreen): CardControlView[] {
+  return screen()
+    .findAll('[data-list-card]')
+    .map(({ element }) => ({
+      role: element.getAttribute('role') ?? undefined,
+      tabbable: element.getAttribute('tabindex') === '0',
+      name: (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => textOfPart(element.ownerDocument.getElementById(id)))
+        .filter(Boolean)
+        .join(' '),
+    }));
+}
+
+/** Presses a key on the control of the card at that position, and lets its action run. */
+export async function pressListCard(
+  screen: ShownScreen,
+  index: number,
+  key: string,
+): Promise<void> {
+  await screen().findAll('[data-list-card]')[index].trigger('keydown', { key });
+  await settleScreen();
+}

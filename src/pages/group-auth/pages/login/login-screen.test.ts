@@ -263,6 +263,17 @@ describe('account login', () => {
     expect(loginRequests()).toHaveLength(1);
   });
 
+  it('ticks and unticks the agreement with Space, as a check box does', async () => {
+    await openLogin({ storage: { protocolChecked: 'no' } });
+    const agreement = () => wrapper!.find('[role="checkbox"]');
+    await agreement().trigger('keydown', { key: ' ' });
+    expect(agreement().attributes('aria-checked')).toBe('true');
+    await agreement().trigger('keydown', { key: ' ', repeat: true });
+    expect(agreement().attributes('aria-checked')).toBe('true');
+    await agreement().trigger('keydown', { key: ' ' });
+    expect(agreement().attributes('aria-checked')).toBe('false');
+  });
+
   it('sends one login for taps within 1000 ms', async () => {
     await openLogin();
     platform.http.respond(`${TEST_HOSTS.KAPIURL}/auth/login`, {

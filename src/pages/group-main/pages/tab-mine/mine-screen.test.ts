@@ -78,9 +78,11 @@ describe('mine tab', () => {
     await vi.advanceTimersByTimeAsync(100);
     await settle();
     expect(cell('审核员').text()).toContain('演示家政总店');
-    expect(visible().find('.mine__avatar img').attributes('src')).toBe(
+    const avatar = visible().find('.mine__avatar img');
+    expect([avatar.attributes('src'), avatar.attributes('alt')]).toEqual([
       'https://cdn.test/a.png_thumb120',
-    );
+      '审核员的头像',
+    ]);
     expect(cell('关于系统').text()).toContain('版本1.1.8');
   });
 
@@ -109,6 +111,17 @@ describe('mine tab', () => {
     const current = platform.pages.current();
     expect(current?.route).toBe(`pages/group-main/pages/${page}/index`);
     if (site) expect(decodeURIComponent(current?.query.url ?? '')).toBe(site);
+  });
+
+  it('opens a cell by Enter or Space as by a tap', async () => {
+    await openMine();
+    await cell('权限设置').trigger('keydown', { key: ' ' });
+    expect(platform.callsOf('system', 'openAppSettings')).toHaveLength(1);
+    await cell('我的公司').trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(decodeURIComponent(platform.pages.current()?.query.url ?? '')).toBe(
+      `${TEST_HOSTS.KADMINURL}/shop/main/my-company-list`,
+    );
   });
 
   it('opens the permission settings of the phone', async () => {

@@ -208,6 +208,27 @@ describe('worktable', () => {
     expect(decodeURIComponent(top().query.url)).toBe('https://mp.test/s/archive');
   });
 
+  it('makes the banner and the shop row controls that Tab reaches and Enter or Space opens', async () => {
+    answer();
+    await open();
+    const banner = screen().find('.overview__banner');
+    const shop = screen().find('.overview__company');
+    expect([
+      banner.attributes('role'),
+      banner.attributes('tabindex'),
+      banner.attributes('alt'),
+    ]).toEqual(['button', '0', '技师电子档案：建档、培训、派单，一处管理']);
+    expect([shop.attributes('role'), shop.attributes('tabindex')]).toEqual(['button', '0']);
+    await banner.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(top().route).toBe('pages/group-main/pages/webdoc/index');
+    await platform.pages.back();
+    await settle();
+    await screen().find('.overview__company').trigger('keydown', { key: ' ' });
+    await settle();
+    expect(top().route).toBe('pages/group-management/pages/shop-info/index');
+  });
+
   it('toggles the statistics between default and full height', async () => {
     answer();
     await open();

@@ -55,7 +55,11 @@ it('shows the skeleton, then every row of the company, with the default logo and
     '公司区域：未设置',
     '公司地址：',
   ]);
-  expect(screen().find('.shop-info__logo img').attributes('src')).toBe(PLACEHOLDER_PICTURE);
+  const logo = screen().find('.shop-info__logo img');
+  expect([logo.attributes('src'), logo.attributes('alt')]).toEqual([
+    PLACEHOLDER_PICTURE,
+    '演示家政的标志',
+  ]);
 });
 
 it('shows the company the site saved without asking the server again', async () => {

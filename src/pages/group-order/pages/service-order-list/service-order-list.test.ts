@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
+import {
+  listCallArgs,
+  listCardControls,
+  pressListCard,
+  spaceOutRecordWrites,
+} from '@/components/paged-list/testing';
 import App from '@/shell/App.vue';
 
 const PATH = '/pages/group-order/pages/service-order-list/index';
@@ -370,6 +375,21 @@ describe('service order list: changes', () => {
     await settle();
     expect(listCalls()).toHaveLength(1);
     expect(screen().findAll('.card-order__status')[0].text()).toBe('待派单');
+  });
+
+  it('makes each order a control named by its product and status; Space offers its sheet', async () => {
+    await openWith([order('a', { tradeStatus: 2000 }), order('b', { status: 400 })]);
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '产品a 退款中' },
+      {
+        role: 'button',
+        tabbable: true,
+        name: `产品b ${screen().findAll('.card-order__status')[1].text()}`,
+      },
+    ]);
+    platform.feedback.queueActionSheet('cancel');
+    await pressListCard(screen, 0, ' ');
+    expect(platform.feedback.actionSheets.at(-1)?.itemList).toContain('查看详情');
   });
 
   it('opens the detail page of the tapped order', async () => {

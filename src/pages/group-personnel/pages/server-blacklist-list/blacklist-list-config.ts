@@ -19,8 +19,12 @@ export const BLACKLIST_TABS = [
   { name: '自己创建', value: 'mine' },
 ];
 
-const isOwnTab = (_entry: MDServerBlacklist, list: BlacklistList) =>
-  list.currentTab === 'company' || list.currentTab === 'mine';
+/** Whether the entries of a tab can be edited and deleted: those of the company and the user. */
+export function isOwnTabValue(tab: unknown): boolean {
+  return tab === 'company' || tab === 'mine';
+}
+
+const isOwnTab = (_entry: MDServerBlacklist, list: BlacklistList) => isOwnTabValue(list.currentTab);
 
 const ACTIONS: ActionDefinition<MDServerBlacklist>[] = [
   {
