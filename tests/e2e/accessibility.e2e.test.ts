@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as colors from '../../src/app/colors';
 import {
   LOGIN_SCREEN,
   openClient,
@@ -19,7 +20,20 @@ const ORDERS = '/pages/group-order/pages/service-order-list/index';
 const FEEDBACK = '/pages/group-main/pages/feedback/index';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const PRIMARY = '#15c397';
+/** "#f90" as axe writes it: "#ff9900". */
+function fullHex(colour: string): string {
+  const hex = colour.toLowerCase();
+  return /^#[0-9a-f]{3}$/.test(hex) ? `#${[...hex.slice(1)].map((d) => d + d).join('')}` : hex;
+}
+
+/** The colours the client is given by name (header, status and tag colours, stars). */
+const GIVEN_COLOURS = new Set(
+  Object.values(colors)
+    .filter((value): value is string => typeof value === 'string')
+    // backgrounds only, never a text's colour
+    .filter((value) => value !== colors.WINDOW_COLOR && value !== colors.STAR_VOID_COLOR)
+    .map(fullHex),
+);
 const TAB_BAR_GREY = '#888888';
 
 /** A list screen counts as loaded with its first cards, or its empty text, drawn. */
@@ -107,14 +121,14 @@ afterEach(async () => {
 });
 
 /**
- * Whether a contrast finding is one of the colours the client is given as they are: the primary
- * colour (white text on it in the header and on primary buttons; itself the colour of the dialogs'
- * confirm buttons and of the empty screen's status line), and the grey of the tab bar's labels.
+ * Whether a contrast finding is of a colour the client is given as it is: one of the named colours
+ * (white text on the primary colour in the header and on primary buttons, the status and tag
+ * colours, the primary colour of the dialogs' confirm buttons), or the grey of the tab bar's labels.
  */
 function isGivenColour(node: AxeNode): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data;
-  const [fg, bg] = [data?.fgColor?.toLowerCase(), data?.bgColor?.toLowerCase()];
-  if (fg === PRIMARY || bg === PRIMARY) return true;
+  const [fg, bg] = [data?.fgColor, data?.bgColor].map((colour) => colour && fullHex(colour));
+  if ((fg && GIVEN_COLOURS.has(fg)) || (bg && GIVEN_COLOURS.has(bg))) return true;
   return fg === TAB_BAR_GREY && node.target.join(' ').includes('tab-bar');
 }
 

@@ -135,8 +135,11 @@ function textFaults(oneLineByDesign: string[]): string[] {
     layer: Element;
   }
   const pieces: Piece[] = [];
+  // text kept for screen readers alone (cut to nothing on purpose) is not shown text
+  const forReadersOnly = (element: Element) => getComputedStyle(element).clipPath === 'inset(50%)';
   const shown = (element: Element) =>
-    element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true });
+    element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) &&
+    !forReadersOnly(element);
 
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -316,6 +319,6 @@ describe('at 100 % text', () => {
     await session.waitForScreen(SERVERS);
     await screen.locator('.card-server').first().waitFor();
     expect((await boxOf(screen.locator('.van-tab').first())).height).toBe(44);
-    expect((await boxOf(screen.locator('.van-rate__icon').first())).height).toBe(14);
+    expect((await boxOf(screen.locator('.star-rating__star').first())).height).toBe(14);
   });
 });
