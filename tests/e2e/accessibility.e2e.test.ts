@@ -28,7 +28,7 @@ function fullHex(colour: string): string {
 
 /** The colours the client is given by name (header, status and tag colours, stars). */
 const GIVEN_COLOURS = new Set(
-  Object.values(colors)
+  Object.values<unknown>(colors)
     .filter((value): value is string => typeof value === 'string')
     // backgrounds only, never a text's colour
     .filter((value) => value !== colors.WINDOW_COLOR && value !== colors.STAR_VOID_COLOR)
