@@ -10,7 +10,7 @@ import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contentSecurityPolicy } from '../build/content-security-policy';
 import type { DemoData } from './data';
-import { createDemoStore } from './data/store';
+import { type DemoStore, openDemoStore } from './data/store';
 import { createApiApp } from './api/app';
 import { createControlToken } from './controls';
 import { createFaultState, type FaultState } from './api/faults';
@@ -37,6 +37,8 @@ export interface RunningDemo {
   settings: DemoSettings;
   /** The live data, for tests that look behind the API. */
   data(): DemoData;
+  /** The seed of the data the database holds (an earlier start's when it kept its data). */
+  dataSeed: number;
   faults: FaultState;
   /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
   controlToken: string;
@@ -148,13 +150,24 @@ export async function startDemo(
   };
 
   const imageBase = `//${new URL(urls.api).host}/images`;
-  const store = createDemoStore({ seed: settings.seed, imageBase });
+  let store: DemoStore;
+  try {
+    store = openDemoStore({
+      path: settings.dbPath,
+      reset: settings.resetData,
+      seed: settings.seed,
+      imageBase,
+    });
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
   const faults = createFaultState(settings.faults, settings.seed);
-  const tmpParams = createTmpParamStore();
+  const tmpParams = createTmpParamStore(store.db);
   const controlToken = createControlToken();
   const api = createApiApp({
     store,
-    sessions: createSessionStore(settings.sessionTtlMs),
+    sessions: createSessionStore(store.db, settings.sessionTtlMs),
     faults,
     images: createImageStore(urls.api),
     tmpParams,
@@ -196,11 +209,13 @@ export async function startDemo(
   return {
     urls,
     settings,
-    data: store.current,
+    data: store.snapshot,
+    dataSeed: store.seed(),
     faults,
     controlToken,
     close: async () => {
       await Promise.all(servers.map(closeServer));
+      store.close();
     },
   };
 }

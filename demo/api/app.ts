@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { API_PATHS } from '../../src/contract/api';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
-import type { DemoData } from '../data';
+import type { DemoTables } from '../data/tables';
 import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
 import type { TmpParamStore } from '../site/tmp-params';
@@ -103,12 +103,12 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     return session;
   };
 
-  const callContext = (c: Context, args: ApiRecord, data: DemoData): CallContext => {
+  const callContext = (c: Context, args: ApiRecord, tables: DemoTables): CallContext => {
     const session = requireSession(c.req.header('Sess'));
-    const employee = data.employees.find((e) => e.record.objectId === session.employeeId);
+    const employee = tables.employees.get(session.employeeId);
     if (!employee) throw sessionExpired();
     return {
-      data,
+      tables,
       session,
       employee,
       args,
@@ -148,7 +148,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
   });
 
   mountAuthRoutes(app, {
-    data: deps.store.current,
+    tables: deps.store.tables,
     sessions: deps.sessions,
     accounts: deps.accounts,
     wechatCode: deps.wechatCode,
@@ -163,7 +163,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
         ? deps.services.get[call.name]
         : undefined;
     if (!call || !method) return c.json({ code: 40400, message: '接口不存在' }, 404);
-    return answer(c, method(callContext(c, call.args, deps.store.current())));
+    return answer(c, method(callContext(c, call.args, deps.store.tables)));
   });
 
   const postCall = async (c: Context) => {
@@ -176,9 +176,10 @@ export function createApiApp(deps: ApiDeps): ApiApp {
       method.args,
       Object.fromEntries(Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key))),
     ) as ApiRecord;
-    // The answer is written out before the change is kept: one that cannot be sent keeps nothing.
-    const text = deps.store.change((draft) =>
-      JSON.stringify(method.run(callContext(c, args, draft))),
+    // The answer is written out before the change is committed: one that cannot be sent keeps
+    // nothing.
+    const text = deps.store.write((tables) =>
+      JSON.stringify(method.run(callContext(c, args, tables))),
     );
     return c.body(text, 200, { 'content-type': 'application/json' });
   };
@@ -187,7 +188,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
 
   app.post(API_PATHS.wechatQrcode, async (c) => {
     const request = checkedArgs(schemas.wechatQrcode, await jsonBody(c));
-    const call = callContext(c, request as unknown as ApiRecord, deps.store.current());
+    const call = callContext(c, request as unknown as ApiRecord, deps.store.tables);
     const text = wechatQrcodeText(call, request);
     return c.json({ url: deps.images.qrcodeUrl(text) });
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
-import { createDemoStore } from '../data/store';
+import { openDemoStore } from '../data/store';
+import { IN_MEMORY } from '../db/database';
 import type { RunningDemo } from '../server';
 import { type ApiClient, controlRequest, signedIn, startTestDemo } from '../testing';
 
@@ -158,15 +159,19 @@ describe('every write checks its arguments before it changes anything', () => {
   });
 
   it('keeps nothing of a change that fails halfway', () => {
-    const store = createDemoStore({ seed: 7, imageBase: '//x' });
-    const before = JSON.stringify(store.current());
+    const store = openDemoStore({ path: IN_MEMORY, seed: 7, imageBase: '//x' });
+    const before = JSON.stringify(store.snapshot());
     expect(() =>
-      store.change((draft) => {
-        draft.serviceOrders[0].status = 400;
+      store.write((tables) => {
+        const [order] = tables.serviceOrders.select();
+        tables.serviceOrders.replace({ ...order, status: 400 });
+        tables.feedbacks.append({ objectId: 'f1', content: '半途' });
+        tables.takeSerial();
         throw new Error('failed after the change');
       }),
     ).toThrow();
-    expect(JSON.stringify(store.current())).toBe(before);
+    expect(JSON.stringify(store.snapshot())).toBe(before);
+    store.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDataHost } from './data-host';
+import { IN_MEMORY, openDatabase } from '../db/database';
 import { createTmpParamStore } from './tmp-params';
 import { CONTROL_TOKEN_HEADER } from '../controls';
 import { TEST_CONTROL_TOKEN, testSiteSettings } from './test-settings';
@@ -94,7 +95,7 @@ describe('other data files', () => {
   });
 
   it('serve temporary parameters from the shared store and from the control endpoint', async () => {
-    const tmpParams = createTmpParamStore();
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY));
     tmpParams.write(1, 'abc', { scene: 'invite' });
     const app = createDataHost(testSiteSettings({ tmpParams }));
     expect(await (await app.request('/demo/tmp1/params/abc.json')).json()).toEqual({
@@ -116,7 +117,7 @@ describe('other data files', () => {
 describe('temporary parameters', () => {
   it('expire once their days have passed', () => {
     let now = Date.parse('2026-01-01T08:00:00Z');
-    const tmpParams = createTmpParamStore(() => now);
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY), () => now);
     tmpParams.write(1, 'day', { a: 1 });
     tmpParams.write(7, 'week', { b: 2 });
     now += 24 * 3600 * 1000 - 1;
