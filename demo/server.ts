@@ -5,10 +5,10 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contentSecurityPolicy } from '../build/content-security-policy';
+import { limitBodies } from './body-limit';
 import type { DemoData } from './data';
 import { type DemoStore, openDemoStore } from './data/store';
 import { createApiApp } from './api/app';
@@ -30,8 +30,6 @@ import {
 
 type FetchHandler = (request: Request, env: unknown) => Response | Promise<Response>;
 
-const BODY_TOO_LARGE_CODE = 41300;
-
 export interface RunningDemo {
   urls: DemoUrls;
   settings: DemoSettings;
@@ -43,27 +41,6 @@ export interface RunningDemo {
   /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
   controlToken: string;
   close(): Promise<void>;
-}
-
-/** Answers 413 for a body above the limit, before any handler reads it. */
-function limitBodies(maxSize: number, handler: { fetch: FetchHandler }): Hono {
-  const guarded = new Hono();
-  guarded.use(
-    '*',
-    bodyLimit({
-      maxSize,
-      onError: (c) =>
-        c.json(
-          {
-            code: BODY_TOO_LARGE_CODE,
-            message: `请求内容不能超过 ${Math.floor(maxSize / 1024)} KB`,
-          },
-          413,
-        ),
-    }),
-  );
-  guarded.all('*', (c) => handler.fetch(c.req.raw, c.env));
-  return guarded;
 }
 
 /** A server whose handler is set once every port is known; every body is held to the limit. */
