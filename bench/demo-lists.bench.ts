@@ -38,7 +38,7 @@ function manyLeads(seeded: DemoRecord[], now: number): DemoRecord[] {
   });
 }
 
-const leadPage = (nextToken: ApiValue | undefined): ApiRecord => ({
+const leadPage = (nextToken: ApiValue): ApiRecord => ({
   type: 100,
   pageSize: 20,
   nextToken,
@@ -62,9 +62,10 @@ try {
   db.close();
   const api = await signedIn(demo);
 
-  let token: ApiValue | undefined = null;
+  let token: ApiValue = null;
   for (let page = 1; page < LATE_PAGE; page += 1) {
-    token = (await ok(api, 'followup', 'getServiceDemandListData', leadPage(token))).nextToken;
+    token =
+      (await ok(api, 'followup', 'getServiceDemandListData', leadPage(token))).nextToken ?? null;
   }
   const [late, first] = await compareTimes(
     () => ok(api, 'followup', 'getServiceDemandListData', leadPage(token)),
