@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDataHost } from './data-host';
+import { FREE_FORM_BYTES } from '../api/schemas/common';
 import { IN_MEMORY, openDatabase } from '../db/database';
 import { createTmpParamStore } from './tmp-params';
 import { CONTROL_TOKEN_HEADER } from '../controls';
@@ -55,15 +56,19 @@ describe('upgrade descriptions', () => {
     );
   });
 
-  it.each([[{ mode: 'sometimes' }], [{ mode: 'update', platform: 'windows' }], ['not json']])(
-    'refuse a bad switch %j and keep the mode',
-    async (body) => {
-      const settings = testSiteSettings();
-      const app = createDataHost(settings);
-      expect((await setMode(app, body)).status).toBe(400);
-      expect(settings.upgrade).toEqual({ android: 'none', ios: 'none' });
-    },
-  );
+  it.each([
+    [{ mode: 'sometimes' }],
+    [{ mode: 'update', platform: 'windows' }],
+    [{ mode: 'update', forEveryone: true }],
+    [['update']],
+    [null],
+    ['not json'],
+  ])('refuse a bad switch %j and keep the mode', async (body) => {
+    const settings = testSiteSettings();
+    const app = createDataHost(settings);
+    expect((await setMode(app, body)).status).toBe(400);
+    expect(settings.upgrade).toEqual({ android: 'none', ios: 'none' });
+  });
 
   it('offer a package file whose checksum the description names', async () => {
     const app = createDataHost(testSiteSettings({ upgrade: { android: 'update', ios: 'none' } }));
@@ -111,6 +116,18 @@ describe('other data files', () => {
     expect(put.status).toBe(200);
     expect(await (await app.request('/demo/tmp7/params/xyz.json')).json()).toEqual(['a', 1]);
     expect(tmpParams.read(7, 'xyz')).toEqual(['a', 1]);
+  });
+
+  it('refuse a temporary parameter file above its size, and keep none of it', async () => {
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY));
+    const app = createDataHost(testSiteSettings({ tmpParams }));
+    const put = await app.request('/__demo/tmp-params/1/big', {
+      method: 'PUT',
+      headers: CONTROL,
+      body: JSON.stringify({ text: 'x'.repeat(FREE_FORM_BYTES.tmpParams) }),
+    });
+    expect(put.status).toBe(400);
+    expect(tmpParams.read(1, 'big')).toBeUndefined();
   });
 });
 
