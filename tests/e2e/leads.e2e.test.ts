@@ -81,12 +81,20 @@ describe('leads of the review account', () => {
     const statuses = await cards(session).locator('[data-card-status]').allTextContents();
     expect(statuses.every((text) => WAITING.test(text.trim()))).toBe(true);
 
+    // The badges show the waiting tab's counts until the signed tab's answer is in.
+    const signedCounts = session.page.waitForResponse((response) => {
+      const address = decodeURIComponent(response.url());
+      return address.includes('/getServiceDemandStatistics/') && address.includes('"status":350');
+    });
     await tab(session, '已签单').click();
     await expect
       .poll(() => session.screen().locator('.van-tab--active').textContent())
       .toBe('已签单');
+    const stale = Number(
+      ((await (await signedCounts).json()) as { not3Follow: number }).not3Follow,
+    );
+    await expect.poll(() => badgeCount(session, 'not3Follow')).toBe(stale);
     await expect.poll(() => badgeCount(session, 'total')).toBeGreaterThan(0);
-    const stale = await badgeCount(session, 'not3Follow');
     await statistic(session, 'not3Follow').click();
     await expect.poll(() => cards(session).count()).toBe(Math.min(stale, PAGE_SIZE));
     expect(await statistic(session, 'not3Follow').getAttribute('class')).toContain('is-current');
