@@ -120,7 +120,7 @@ const CASES: HostileCase[] = [
     method: 'orderExtra.changeServiceSignOrderSignSalesmanData',
     base: () => ({ objectId: serviceSignOrder(), signSalesmanData: { name: '李四' } }),
     list: ['orderExtra', 'getServiceSignOrderListData'],
-    // As the probe sent it: a name of 900 000 characters.
+    // A name of 900 000 characters, near a whole request body's worth.
     hostile: { signSalesmanData: { signSalesmanData: bulky(900_000) } },
   },
   {
