@@ -1,4 +1,5 @@
 import { CONTROL_TOKEN_HEADER } from './controls';
+import { formatTime } from './data/common';
 import { IN_MEMORY } from './db/database';
 import type { RunningDemo } from './server';
 import { type DemoSettings, RESET_FLAG } from './settings';
@@ -29,6 +30,9 @@ export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
     `  content host   ${demo.urls.cdn}`,
     `  static pages   ${demo.urls.staticPages}`,
     `  data           ${dataPlace(demo, settings)}`,
+    ...(settings.pinnedNow
+      ? [`  clock          pinned, started at ${formatTime(settings.pinnedNow)}`]
+      : []),
     '',
     'Demo accounts (phone / password):',
     ...settings.accounts.map(

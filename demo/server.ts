@@ -9,6 +9,7 @@ import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contentSecurityPolicy } from '../build/content-security-policy';
 import { limitBodies } from './body-limit';
+import { type Clock, demoClock } from './clock';
 import type { DemoData } from './data';
 import { type DemoStore, openDemoStore } from './data/store';
 import { createApiApp } from './api/app';
@@ -37,6 +38,8 @@ export interface RunningDemo {
   data(): DemoData;
   /** The seed of the data the database holds (an earlier start's when it kept its data). */
   dataSeed: number;
+  /** The demo's present time (pinned or the machine's). */
+  now: Clock;
   faults: FaultState;
   /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
   controlToken: string;
@@ -127,6 +130,8 @@ export async function startDemo(
   };
 
   const imageBase = `//${new URL(urls.api).host}/images`;
+  const now = demoClock(settings.pinnedNow);
+  const nowMs = () => now().getTime();
   let store: DemoStore;
   try {
     store = openDemoStore({
@@ -134,17 +139,18 @@ export async function startDemo(
       reset: settings.resetData,
       seed: settings.seed,
       imageBase,
+      now,
     });
   } catch (error) {
     await Promise.all(servers.map(closeServer));
     throw error;
   }
   const faults = createFaultState(settings.faults, settings.seed);
-  const tmpParams = createTmpParamStore(store.db);
+  const tmpParams = createTmpParamStore(store.db, nowMs);
   const controlToken = createControlToken();
   const api = createApiApp({
     store,
-    sessions: createSessionStore(store.db, settings.sessionTtlMs),
+    sessions: createSessionStore(store.db, settings.sessionTtlMs, nowMs),
     faults,
     images: createImageStore(urls.api),
     tmpParams,
@@ -154,6 +160,7 @@ export async function startDemo(
     wechatCode: settings.wechatCode,
     actionTokens: new Set([`demo-action-${settings.seed}`]),
     controlToken,
+    now,
   });
   const site = createSiteServers({
     apiUrl: urls.api,
@@ -188,6 +195,7 @@ export async function startDemo(
     settings,
     data: store.snapshot,
     dataSeed: store.seed(),
+    now,
     faults,
     controlToken,
     close: async () => {

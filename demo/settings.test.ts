@@ -15,6 +15,12 @@ describe('demo settings', () => {
     expect(settings.ports).toEqual(DEFAULT_PORTS);
     expect(settings.faults).toEqual(NO_FAULTS);
     expect(settings.host).toBe('127.0.0.1');
+    expect(settings.pinnedNow).toBeUndefined();
+  });
+
+  it('pins the clock at the local time DEMO_NOW names', () => {
+    const { pinnedNow } = readDemoSettings({ DEMO_NOW: '2027-01-04T10:00:00' });
+    expect(pinnedNow).toEqual(new Date(2027, 0, 4, 10, 0, 0));
   });
 
   it('reads ports, passwords and faults from the environment', () => {
@@ -49,10 +55,12 @@ describe('demo settings', () => {
     expect(readDemoSettings(env, args)).toMatchObject({ dbPath, resetData });
   });
 
-  it.each([[{ DEMO_API_PORT: 'abc' }], [{ DEMO_SEED: '-3' }], [{ DEMO_FAULT_RATE: '1.5' }]])(
-    'refuses %j',
-    (env) => {
-      expect(() => readDemoSettings(env)).toThrow();
-    },
-  );
+  it.each([
+    [{ DEMO_API_PORT: 'abc' }],
+    [{ DEMO_SEED: '-3' }],
+    [{ DEMO_FAULT_RATE: '1.5' }],
+    [{ DEMO_NOW: '2027-01-04' }],
+  ])('refuses %j', (env) => {
+    expect(() => readDemoSettings(env)).toThrow();
+  });
 });

@@ -1,7 +1,9 @@
-// Settings of the demo backend: ports, database, data seed, session lifetime, demo passwords and
-// the faults switched on at start. Every value can come from the environment (see README).
+// Settings of the demo backend: ports, database, data seed, clock, session lifetime, demo
+// passwords and the faults switched on at start. Every value can come from the environment (see
+// README).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseLocalDateTime } from './clock';
 import { IN_MEMORY } from './db/database';
 
 /** The servers of the demo, each on its own loopback port. */
@@ -49,6 +51,11 @@ export interface DemoSettings {
   resetData: boolean;
   /** Seed of the data generator: the same seed gives the same data. */
   seed: number;
+  /**
+   * The demo's time when it starts; its clock runs on from there. Undefined: the machine's time.
+   * The same seed and pinned time give the same data, with the same counts per day, week and month.
+   */
+  pinnedNow: Date | undefined;
   /** Session lifetime in milliseconds. */
   sessionTtlMs: number;
   accounts: DemoAccountSetting[];
@@ -149,6 +156,18 @@ function resolvePath(path: string): string {
   return path === IN_MEMORY ? path : resolve(path);
 }
 
+function readLocalDateTime(env: Env, name: string): Date | undefined {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return undefined;
+  const date = parseLocalDateTime(text);
+  if (!date) {
+    throw new Error(
+      `${name} must be a local date and time such as 2027-01-04T10:00:00, got "${text}"`,
+    );
+  }
+  return date;
+}
+
 function readFlag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').trim().toLowerCase());
 }
@@ -191,6 +210,7 @@ export function readDemoSettings(
     dbPath: env.DEMO_DB_PATH ? resolvePath(env.DEMO_DB_PATH) : DEFAULT_DB_PATH,
     resetData: readFlag(env, 'DEMO_RESET') || args.includes(RESET_FLAG),
     seed: readInteger(env, 'DEMO_SEED', 20240601),
+    pinnedNow: readLocalDateTime(env, 'DEMO_NOW'),
     sessionTtlMs: readInteger(env, 'DEMO_SESSION_TTL_SECONDS', 7 * 24 * 3600, 1) * 1000,
     accounts: DEFAULT_ACCOUNTS.map((account) => ({
       ...account,

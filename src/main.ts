@@ -1,12 +1,13 @@
 import { createApp } from 'vue';
 import { version } from '../package.json';
 import { macros } from '@/app/macros';
-import { ROUTES, TAB_ROUTES, routeByPath } from '@/app/route-map';
+import { ROUTES, TAB_ROUTES } from '@/app/route-map';
 import { launchApp } from '@/app/startup';
 import { preloadScreen } from '@/pages/registry';
 import { createHistoryBridge, createWebPlatform } from '@/platform/web';
 import App from '@/shell/App.vue';
 import { mirrorStackInHistory } from '@/shell/history-sync';
+import { openScreens, screensToOpen } from '@/shell/start-screens';
 
 async function start(): Promise<void> {
   const platform = createWebPlatform({
@@ -15,12 +16,12 @@ async function start(): Promise<void> {
     adminOrigin: macros.KADMINURL,
   });
   const history = createHistoryBridge();
-  // A reload opens the screen the address names; an unknown address opens the entry screen.
-  const openedAt = history.openedAt();
-  const firstScreen = openedAt && routeByPath(openedAt) ? openedAt : ROUTES[0].path;
+  const opened = { address: history.openedAt(), recorded: history.openedStack() };
   // The page itself has the code of the worktable's parts or of the login screen fetched (see
-  // the start preload of the build); another first screen's code loads while the start-up runs.
-  if (firstScreen !== ROUTES[0].path) preloadScreen(firstScreen);
+  // the start preload of the build); other first screens' code loads while the start-up runs.
+  for (const address of screensToOpen(opened, { entryBeneath: false })) {
+    if (address !== ROUTES[0].path) preloadScreen(address);
+  }
 
   const app = await launchApp(platform);
   if (!app) return;
@@ -28,7 +29,8 @@ async function start(): Promise<void> {
   createApp(App, { platform, systemBack: history.onBack, systemOpen: history.onOpen }).mount(
     '#app',
   );
-  await platform.pages.relaunch(firstScreen);
+  // An ordinary employee's tab screens give way to the web site, so nothing goes beneath theirs.
+  await openScreens(platform.pages, screensToOpen(opened, { entryBeneath: !app.isRealUser }));
 }
 
 void start();

@@ -4,6 +4,7 @@
 // bare list that shows the same card markup with the same styles from ready-made HTML.
 import 'vant/lib/index.css';
 import { createApp, defineComponent, h, shallowReactive, type App as VueApp } from 'vue';
+import { COLOR_PROPERTIES } from '@/app/colors';
 import { resetApp } from '@/app/context';
 import { PAGE_HOST_KEY } from '@/app/page-host';
 import { TAB_ROUTES } from '@/app/route-map';
@@ -150,10 +151,11 @@ interface Shown {
   addPage(): void;
 }
 
-/** A screen-sized scroll region, as the shell gives every screen. */
+/** A screen-sized scroll region with the colours, as the shell gives every screen. */
 function screenRegion(): HTMLElement {
   const root = document.body.appendChild(document.createElement('div'));
-  root.style.cssText = 'position:absolute;inset:0;overflow-y:auto;background:#f5f5f5';
+  root.style.cssText = 'position:absolute;inset:0;overflow-y:auto;background:var(--color-window)';
+  for (const [name, value] of Object.entries(COLOR_PROPERTIES)) root.style.setProperty(name, value);
   return root;
 }
 

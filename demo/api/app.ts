@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { API_PATHS } from '../../src/contract/api';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
+import type { Clock } from '../clock';
 import type { DemoTables } from '../data/tables';
 import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
@@ -34,12 +35,13 @@ export interface ApiDeps {
   actionTokens: ReadonlySet<string>;
   /** The token the demo's control endpoints ask for. */
   controlToken: string;
-  now?: () => Date;
+  now: Clock;
 }
 
 type ApiApp = Hono<{ Bindings: HttpBindings }>;
 
 const SERVICE_ATTRIBUTES = ['__service', '__manager', '__method'];
+const BARE_OK = 'ok';
 
 /** Segments of "/ots/get/<service>[/<manager>]/<method>[/<encoded JSON>]". */
 function parseGetPath(url: string): { name: string; args: ApiRecord } | undefined {
@@ -94,7 +96,7 @@ function allowedOrigins(urls: DemoUrls): Set<string> {
 
 export function createApiApp(deps: ApiDeps): ApiApp {
   const app: ApiApp = new Hono();
-  const now = deps.now ?? (() => new Date());
+  const { now } = deps;
   const origins = allowedOrigins(deps.urls);
 
   const requireSession = (token: string | undefined): Session => {
@@ -177,11 +179,14 @@ export function createApiApp(deps: ApiDeps): ApiApp {
       Object.fromEntries(Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key))),
     ) as ApiRecord;
     // The answer is written out before the change is committed: one that cannot be sent keeps
-    // nothing.
-    const text = deps.store.write((tables) =>
-      JSON.stringify(method.run(callContext(c, args, tables))),
-    );
-    return c.body(text, 200, { 'content-type': 'application/json' });
+    // nothing. A write with nothing to tell is answered with the bare text "ok", as the company's
+    // server answers it.
+    const text = deps.store.write((tables) => {
+      const result = method.run(callContext(c, args, tables));
+      return result === BARE_OK ? BARE_OK : JSON.stringify(result);
+    });
+    const type = text === BARE_OK ? 'text/plain; charset=utf-8' : 'application/json';
+    return c.body(text, 200, { 'content-type': type });
   };
   app.post(API_PATHS.otsPost, postCall);
   app.post(API_PATHS.openPost, postCall);

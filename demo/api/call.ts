@@ -2,6 +2,7 @@
 import type dayjs from 'dayjs';
 import type * as v from 'valibot';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
+import type { Clock } from '../clock';
 import type { DemoEmployee, DemoRecord } from '../data';
 import type { DemoTables } from '../data/tables';
 import { BY_PLACE, type RecordTable } from '../db/record-table';
@@ -23,7 +24,7 @@ export interface CallContext {
   urls: DemoUrls;
   images: ImageStore;
   tmpParams: TmpParamStore;
-  now: () => Date;
+  now: Clock;
 }
 
 export type ServiceMethod = (call: CallContext) => ApiValue;

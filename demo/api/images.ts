@@ -151,7 +151,7 @@ export function renderPicture(kind: string, name: string): string | undefined {
   const n = Number(match[2]);
   const colour = PALETTE[n % PALETTE.length];
   if (kind === 'photo') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/><path d="M0 200 L90 110 L160 180 L220 130 L320 210 L320 240 L0 240 Z" fill="#ffffff" opacity="0.6"/><circle cx="250" cy="60" r="26" fill="#ffffff" opacity="0.8"/><text x="16" y="36" font-size="24" fill="#ffffff">${n}</text></svg>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${colour}"/><path d="M0 200 L90 110 L160 180 L220 130 L320 210 L320 240 L0 240 Z" fill="#ffffff" opacity="0.6"/><circle cx="250" cy="60" r="26" fill="#ffffff" opacity="0.8"/></svg>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><circle cx="100" cy="100" r="100" fill="${colour}"/><circle cx="100" cy="80" r="36" fill="#ffffff" opacity="0.85"/><path d="M40 170 Q100 100 160 170 Z" fill="#ffffff" opacity="0.85"/></svg>`;
 }

@@ -242,6 +242,33 @@ describe('writes are seen by the next read', () => {
   });
 });
 
+describe('the form of write answers', () => {
+  async function postText(method: string, record: ApiRecord) {
+    const response = await fetch(`${demo.urls.api}/ots/post`, {
+      method: 'POST',
+      headers: { Sess: api.session, 'content-type': 'application/json;charset=utf-8' },
+      body: JSON.stringify({ ...record, __service: 'service', __method: method }),
+    });
+    return { type: response.headers.get('content-type'), text: await response.text() };
+  }
+
+  it('answers a changed record in JSON and a delete with the bare text ok', async () => {
+    const evaluations = await rows('service', 'getServiceEvaluationListData');
+    const manual = evaluations.find((evaluation) => evaluation.fromType === 100)!;
+    const changed = await postText('updateServiceEvaluationVisibleStatus', {
+      objectId: manual.objectId,
+      type: 100,
+      visible: true,
+    });
+    expect(changed.type).toContain('application/json');
+    expect(JSON.parse(changed.text)).toMatchObject({ objectId: manual.objectId, visible: true });
+    expect(await postText('deleteServiceEvaluationData', { objectId: manual.objectId })).toEqual({
+      type: 'text/plain; charset=utf-8',
+      text: 'ok',
+    });
+  });
+});
+
 describe('images', () => {
   it('answers a WeChat code as an SVG QR code', async () => {
     const answer = await api.raw('/wechat/create/qrcode', {

@@ -51,15 +51,24 @@ export function formatDate(date: Date | dayjs.Dayjs): string {
   return dayjs(date).format('YYYY-MM-DD');
 }
 
-/** A time `days` days from now (negative: in the past), at a random clock time. */
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * A time `days` days from now (negative: in the past), at a random clock time. A time of today or
+ * earlier is one that has happened: today's lies in the part of the day gone by, so that nothing
+ * in the data was created, paid or followed up later than now.
+ */
 export function timeFromNow(ctx: GeneratorContext, days: number): string {
-  return formatTime(
-    dayjs(ctx.now)
-      .add(days, 'day')
-      .hour(ctx.random.int(8, 20))
-      .minute(ctx.random.int(0, 59))
-      .second(ctx.random.int(0, 59)),
-  );
+  const now = dayjs(ctx.now);
+  const time = now
+    .add(days, 'day')
+    .hour(ctx.random.int(8, 20))
+    .minute(ctx.random.int(0, 59))
+    .second(ctx.random.int(0, 59));
+  if (days > 0 || !time.isAfter(now)) return formatTime(time);
+  const dayStart = now.startOf('day');
+  const share = now.diff(dayStart) / DAY_MS;
+  return formatTime(dayStart.add(Math.floor(time.diff(dayStart) * share), 'millisecond'));
 }
 
 export function dateFromNow(ctx: GeneratorContext, days: number): string {

@@ -4,6 +4,7 @@ import { SERVICE_CONTRACT_STATUS } from '../../src/contract/service-contract-sta
 import { SERVICE_SIGN_ORDER_STATUS } from '../../src/contract/service-sign-order-status';
 import { SERVICE_TRADE_ORDER_STATUS } from '../../src/contract/trade-order-status';
 import { createDemoData, FIRST_CREATED_SERIAL } from '.';
+import { formatTime } from './common';
 
 const now = new Date(2025, 4, 20, 10, 0, 0);
 const data = createDemoData({ seed: 7, imageBase: '//img', now });
@@ -159,5 +160,56 @@ describe('generated data', () => {
     expect(records.some((e) => e.isAppPayChecker === true)).toBe(true);
     expect(records.some((e) => e._isMaster === true)).toBe(true);
     expect(records.some((e) => e.isAppChecker === false && e._isMaster === false)).toBe(true);
+  });
+});
+
+/** Fields that tell when something happened, as against when it is planned or runs out. */
+const HAPPENED = new Set([
+  'createdAt',
+  'updatedAt',
+  'recordAt',
+  'lastFollowupAt',
+  'officialAssignAt',
+  'evaluatedAt',
+  'refundApplyTimeAt',
+  'signOrderDate',
+  'receiptDate',
+  'workTrainAt',
+  'dontTrainAt',
+  'startTime',
+  'lawsuit_queryTime',
+  'lawsuitQueryTime',
+  'health_time',
+  'jobEntryDate',
+  'birthday',
+]);
+
+const TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
+
+/**
+ * Every time of the data under a field of `HAPPENED`, with the field's name (the values meant not
+ * to parse, as "Invalid Date", left out).
+ */
+function happenedTimes(value: unknown, field = ''): [string, string][] {
+  if (typeof value === 'string')
+    return HAPPENED.has(field) && TIME.test(value) ? [[field, value]] : [];
+  if (Array.isArray(value)) return value.flatMap((item) => happenedTimes(item, field));
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([key, item]) => happenedTimes(item, key));
+  }
+  return [];
+}
+
+describe('generated times', () => {
+  it.each([
+    new Date(2027, 0, 4, 0, 30, 0),
+    new Date(2027, 0, 3, 13, 20, 0),
+    new Date(2025, 4, 20, 23, 59, 59),
+  ])('have all happened by %s', (at) => {
+    const times = happenedTimes(createDemoData({ seed: 20240601, imageBase: '//img', now: at }));
+    expect(new Set(times.map(([field]) => field))).toEqual(HAPPENED);
+    const present = formatTime(at);
+    // a date alone sorts before any time of its own day
+    expect(times.filter(([, time]) => time > present)).toEqual([]);
   });
 });

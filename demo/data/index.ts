@@ -30,7 +30,8 @@ export interface DemoData {
 export interface DataOptions {
   seed: number;
   imageBase: string;
-  now?: Date;
+  /** The time the data is generated at: every time in it is relative to this one. */
+  now: Date;
 }
 
 /**
@@ -39,7 +40,7 @@ export interface DataOptions {
  */
 export const FIRST_CREATED_SERIAL = 0x100000;
 
-export function createDemoData({ seed, imageBase, now = new Date() }: DataOptions): DemoData {
+export function createDemoData({ seed, imageBase, now }: DataOptions): DemoData {
   const ctx: GeneratorContext = { random: createRandom(seed), now, imageBase };
   const companies = createCompanies(ctx);
   const employees = createEmployees(ctx);

@@ -7,7 +7,7 @@ import type { ApiRecord } from '../../src/contract/api';
 import { openDatabase } from '../db/database';
 import { metaOf } from '../db/meta';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db/migrations';
-import { rowsOf, signedIn, startTestDemo } from '../testing';
+import { apiClient, rowsOf, signedIn, startTestDemo } from '../testing';
 import { createDemoData } from '.';
 import { openDemoStore } from './store';
 import { demoTables, fillTables } from './tables';
@@ -54,7 +54,7 @@ describe('the database file', () => {
     const old = new Database(dbPath);
     old.exec(MIGRATIONS[0].sql);
     old.pragma('user_version = 1');
-    const data = createDemoData({ seed: SEED, imageBase: IMAGES });
+    const data = createDemoData({ seed: SEED, imageBase: IMAGES, now: new Date() });
     const lead = data.demands.find((demand) => demand.type === 100 && demand.status === 100)!;
     lead.status = 350;
     fillTables(old, demoTables(old), data);
@@ -102,6 +102,26 @@ describe('the database file', () => {
     newer.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     newer.close();
     expect(() => openDatabase(dbPath)).toThrow(/newer demo/);
+  });
+
+  it("keeps a session across starts until it expires by the demo's clock", async () => {
+    const dbPath = newDbPath();
+    const DAY = 24 * 3600 * 1000;
+    const pinned = new Date(2031, 5, 2, 9, 0, 0);
+    const first = await startTestDemo({ dbPath, pinnedNow: pinned, sessionTtlMs: 7 * DAY });
+    const session = (await signedIn(first)).session;
+    await first.close();
+
+    const companyAt = async (pinnedNow: Date) => {
+      const demo = await startTestDemo({ dbPath, pinnedNow, sessionTtlMs: 7 * DAY });
+      try {
+        return (await apiClient(demo, session).get('company', 'getCompanyData', {})).body;
+      } finally {
+        await demo.close();
+      }
+    };
+    expect(await companyAt(new Date(pinned.getTime() + 6 * DAY))).toHaveProperty('shopName');
+    expect(await companyAt(new Date(pinned.getTime() + 8 * DAY))).toMatchObject({ code: 10001 });
   });
 
   it('moves the pictures of the data to the API host of this start', () => {

@@ -1,16 +1,19 @@
 // The live data of a running demo, in its database: filled from the seed on the first start (and
 // on a reset), kept as it is by every later start, changed only by whole transactions.
+import { type Clock, demoClock } from '../clock';
 import { type DemoDatabase, openDatabase } from '../db/database';
 import { metaOf } from '../db/meta';
 import { prepared } from '../db/sql';
 import { createDemoData, type DataOptions, type DemoData } from './index';
 import { type DemoTables, demoTables, fillTables, RECORD_TABLE_NAMES, readTables } from './tables';
 
-export interface StoreOptions extends DataOptions {
+export interface StoreOptions extends Omit<DataOptions, 'now'> {
   /** The database file, or ":memory:". */
   path: string;
   /** Fill the database from the seed again, whatever it holds. */
   reset?: boolean;
+  /** The data is generated at the time this clock tells, whenever it is filled from the seed. */
+  now?: Clock;
 }
 
 export interface DemoStore {
@@ -34,13 +37,13 @@ export interface DemoStore {
 const SEED = 'seed';
 const IMAGE_BASE = 'imageBase';
 
-export function openDemoStore(options: StoreOptions): DemoStore {
+export function openDemoStore({ now = demoClock(), ...options }: StoreOptions): DemoStore {
   const db = openDatabase(options.path);
   const tables = demoTables(db);
   const meta = metaOf(db);
 
   const fill = db.transaction(() => {
-    fillTables(db, tables, createDemoData(options));
+    fillTables(db, tables, createDemoData({ ...options, now: now() }));
     meta.set(SEED, options.seed);
     meta.set(IMAGE_BASE, options.imageBase);
   });

@@ -65,7 +65,6 @@ export type AppContext = AppFields &
   UpdateOps &
   ImageShareOps;
 
-export const PRIMARY_COLOR = '#15c397';
 export const HEADER_HEIGHT = 44;
 
 type AppFactory = () => AppContext;

@@ -1,12 +1,7 @@
 import dayjs from 'dayjs';
 import { getPlatform } from '@/platform';
-import {
-  registerAppFactory,
-  HEADER_HEIGHT,
-  PRIMARY_COLOR,
-  type AppContext,
-  type AppFields,
-} from './context';
+import { PRIMARY_COLOR } from './colors';
+import { registerAppFactory, HEADER_HEIGHT, type AppContext, type AppFields } from './context';
 import { installFeedback } from './feedback';
 import { installImageShare } from './image-share';
 import { installLogging } from './logging';

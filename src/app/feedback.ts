@@ -1,7 +1,8 @@
 import { getPlatform } from '@/platform';
 import type { ToastIcon } from '@/platform/types';
 import { handleRequestError } from '@/utils';
-import { PRIMARY_COLOR, type AppContext } from './context';
+import { PRIMARY_COLOR } from './colors';
+import type { AppContext } from './context';
 
 export interface DataEmptyOptions {
   title?: string;

@@ -6,7 +6,12 @@ import { handleRequestError } from '@/utils';
 import type { ImageAnswer, PosterRequest } from '@/contract/api';
 import { MDObject, WRITE_URL } from '@/models/base';
 import type { AppContext } from './context';
-import { POSTER_BUTTON_TEXT, type CompanyWechat, type ShareChoice } from './image-share';
+import {
+  POSTER_BUTTON_TEXT,
+  type CompanyWechat,
+  type ImageShareRequest,
+  type ShareChoice,
+} from './image-share';
 
 const WECHAT_MISSING_TEXT = '客户端未安装';
 const WECHAT_SHARE_OK = 'share:ok';
@@ -59,18 +64,19 @@ export async function downloadImage(
 /**
  * Saves an image to the photo album: downloaded first, the temporary file removed afterwards.
  * The indicator goes with the download, or with `loadingThroughSave` once the saving is over.
+ * `name` says what the image shows.
  */
 export async function saveImageToAlbum(
   app: AppContext,
   url: string,
-  { loadingThroughSave = false } = {},
+  { loadingThroughSave = false, name }: { loadingThroughSave?: boolean; name?: string } = {},
 ): Promise<void> {
   const filePath = await downloadImage(app, url, '保存失败', { keepLoading: loadingThroughSave });
   if (!filePath) return;
   const { images, files } = getPlatform();
   let saved = true;
   try {
-    await images.saveToPhotosAlbum(filePath);
+    await images.saveToPhotosAlbum(filePath, { name });
   } catch (failure) {
     app.logError('saveToPhotosAlbum', failure);
     saved = false;
@@ -111,11 +117,11 @@ export async function runChoice(
   app: AppContext,
   choice: ShareChoice,
   imageUrl: string,
-  companyWechat: CompanyWechat | undefined,
+  { companyWechat, imageName }: Pick<ImageShareRequest, 'companyWechat' | 'imageName'>,
 ): Promise<void> {
   if (choice.scene) await shareToWeChat(app, choice.scene, imageUrl);
   else if (choice.value === 'company') await shareToWeCom(app, companyWechat, imageUrl);
-  else await saveImageToAlbum(app, imageUrl, { loadingThroughSave: true });
+  else await saveImageToAlbum(app, imageUrl, { loadingThroughSave: true, name: imageName });
 }
 
 function isImageAnswer(value: unknown): value is ImageAnswer {

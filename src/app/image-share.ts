@@ -12,6 +12,8 @@ export interface CompanyWechat {
 export interface ImageShareRequest {
   imageUrls?: string[];
   companyWechat?: CompanyWechat;
+  /** What the images show: the name of a copy saved to the album. */
+  imageName?: string;
 }
 
 /** An action sheet's texts and what a chosen one does (`index`: the image shown, in a preview). */
@@ -57,7 +59,7 @@ export function offeredShareChoices(
 
 export function installImageShare(app: AppContext): void {
   const ops: ImageShareOps = {
-    imageShareOptions({ imageUrls = [], companyWechat } = {}) {
+    imageShareOptions({ imageUrls = [], companyWechat, imageName } = {}) {
       const choices = offeredShareChoices(app.isCheckUser, companyWechat);
       return {
         itemList: choices.map((choice) => choice.text),
@@ -66,7 +68,7 @@ export function installImageShare(app: AppContext): void {
           const imageUrl = imageUrls[index ?? 0] ?? imageUrls[0];
           if (!choice || !imageUrl) return;
           import('./image-actions')
-            .then(({ runChoice }) => runChoice(app, choice, imageUrl, companyWechat))
+            .then(({ runChoice }) => runChoice(app, choice, imageUrl, { companyWechat, imageName }))
             .catch((failure: unknown) => {
               app.logError('imageShareOptions', failure);
               app.toast('操作失败');

@@ -10,7 +10,8 @@ import {
 import { getPlatform, setPlatform } from '@/platform';
 import type { Platform, SystemInfo } from '@/platform/types';
 import { setDebugLog } from '@/utils';
-import { getApp, PRIMARY_COLOR, type AppContext, type UserPlatform } from './context';
+import { PRIMARY_COLOR } from './colors';
+import { getApp, type AppContext, type UserPlatform } from './context';
 import './create-app';
 import { ext, type ExtSettings } from './macros';
 import { createPageObjects } from './page-framework';

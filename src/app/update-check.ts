@@ -4,7 +4,8 @@
 import { MDObject, type UpgradeInfo } from '@/models/base';
 import { getPlatform } from '@/platform';
 import { compareVersion, handleRequestError, textOrEmpty } from '@/utils';
-import { PRIMARY_COLOR, type AppContext } from './context';
+import { PRIMARY_COLOR } from './colors';
+import type { AppContext } from './context';
 import { PACKAGE_FOLDER } from './update';
 
 const PACKAGE_MODES = new Set(['apk', 'ipa', 'wgt']);

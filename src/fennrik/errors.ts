@@ -20,11 +20,11 @@ export class ErrorRecord extends Error {
   }
 }
 
-/** Code of a failure whose answer had status 200 but a body that is not JSON. */
+/** Code of a failure whose answer had status 200 but a body that is neither JSON nor "ok". */
 export const UNREADABLE_ANSWER_CODE = 'invalidResponse';
 const UNREADABLE_ANSWER_MESSAGE = '服务器返回的内容无法识别，操作可能没有完成，请刷新后查看';
 
-/** A write answered with something that is not JSON: not done as far as the caller knows. */
+/** A write answered with a body that says nothing of it: not done as far as the caller knows. */
 export function unreadableAnswer(): ErrorRecord {
   return new ErrorRecord(UNREADABLE_ANSWER_CODE, UNREADABLE_ANSWER_MESSAGE, undefined, true);
 }

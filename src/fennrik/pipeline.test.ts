@@ -291,6 +291,8 @@ describe('write outcomes', () => {
   it.each([
     ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
     ['an empty body', ''],
+    ['a cut body', '{"objectId":"o1","sta'],
+    ['a text that only begins like "ok"', 'okay'],
   ])('fails a save answered 200 with %s, leaving the record unchanged', async (_case, body) => {
     server.answer(() => ({ body }));
     const order = new MDLead({ objectId: 'o1', status: 400 });
@@ -302,9 +304,19 @@ describe('write outcomes', () => {
     expect(order.toOrigin()).toEqual({ objectId: 'o1', status: 400 });
   });
 
-  it('takes a bare JSON answer of a write as its result', async () => {
-    server.answer(() => ({ body: JSON.stringify('ok') }));
-    await expect(new MDLead({ objectId: 'o1' }).save({ url: '/ots/post' })).resolves.toBe('ok');
+  it.each([
+    ['the bare text ok', 'ok', 'ok'],
+    ['the bare text ok with a line break', 'ok\n', 'ok'],
+    ['a JSON text', JSON.stringify('ok'), 'ok'],
+    ['a JSON flag', 'true', true],
+    ['a JSON number', '1', 1],
+  ])('takes %s as the result of a save and of a delete', async (_case, body, result) => {
+    server.answer(() => ({ body }));
+    const lead = new MDLead({ objectId: 'o1', status: 400 });
+    await expect(lead.save({ url: '/ots/post' })).resolves.toBe(result);
+    await expect(lead.delete({ url: '/ots/post' })).resolves.toBe(result);
+    expect(app.errors).toEqual([]);
+    expect(lead.toOrigin()).toEqual({ objectId: 'o1', status: 400 });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { HttpMethod } from '@/platform/types';
+import type { HttpMethod, HttpResponse } from '@/platform/types';
 import { getConfig, type CallKind, type CallOptions, type FennrikCaller } from './config';
 import { handleError, unreadableAnswer } from './errors';
 import { request } from './transport';
@@ -68,7 +68,21 @@ export async function sendGet({
   return response.data;
 }
 
-/** Sends a prepared body with POST or DELETE and answers the response body, which must be JSON. */
+/** The bare text a write may be answered with instead of JSON. */
+const BARE_OK = 'ok';
+
+/**
+ * What a write's answer says: a JSON value (a record, or a scalar such as a flag), or the bare
+ * text "ok". Anything else, such as a page from a proxy or a cut body, says nothing about the
+ * write, which may or may not have been carried out.
+ */
+function writeAnswer(response: HttpResponse): unknown {
+  if (!response.notJson) return response.data;
+  if (typeof response.data === 'string' && response.data.trim() === BARE_OK) return BARE_OK;
+  throw unreadableAnswer();
+}
+
+/** Sends a prepared body with POST or DELETE and answers what the server says of the write. */
 export async function sendBody(
   caller: FennrikCaller,
   options: CallOptions,
@@ -84,10 +98,7 @@ export async function sendBody(
     timeout: config.postTimeout * 1000,
     headers,
   });
-  // A write is done only when the server says so in JSON; a page from a proxy or a broken
-  // body says nothing about it.
-  if (response.notJson) throw unreadableAnswer();
-  return response.data;
+  return writeAnswer(response);
 }
 
 function listSegments(options: CallOptions): string {

@@ -4,6 +4,7 @@ import {
   MCObject,
   MDObject,
   defineRecordWrite,
+  type Row,
   type WriteContinuation,
   type WriteFailure,
   type WriteFeedback,
@@ -60,6 +61,19 @@ export class MDCompany extends MDObject {
   ): Promise<void> {
     return deleteChildWrite(new MDCompany({ objectId: this.id }), screen, done, failed);
   }
+}
+
+/** The thumbnail size of a shop's logo wherever a screen shows it. */
+const SHOWN_LOGO_SIZE = 120;
+
+/** The address of a shop's logo as the screens show it. */
+export function shownShopLogo(shop: MDCompany): string {
+  return shop.getShopLogo(SHOWN_LOGO_SIZE);
+}
+
+/** A shop's plain attributes with `_logoUrl`, its logo as shown, for the shop screens to draw. */
+export function shopItem(shop: MDCompany): Row {
+  return { ...shop.toOrigin(), _logoUrl: shownShopLogo(shop) };
 }
 
 export class MCCompany extends MCObject<MDCompany> {

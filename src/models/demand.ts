@@ -33,16 +33,6 @@ export const KSalaryPriceTypes = defineEnum({
   total: { value: 'total', name: '合计', unit: '合计' },
 });
 
-/** One follow-up of a lead as it travels inside the lead (`_followupList`) and in resets. */
-export interface FollowupRecord extends Record<string, unknown> {
-  demandId?: unknown;
-  recordId?: unknown;
-  recordAt?: unknown;
-  content?: unknown;
-  /** The lead's new status, when the follow-up changed it. */
-  _demandStatus?: unknown;
-}
-
 /** How many follow-ups a lead carries: its latest ones, newest first. */
 export const FOLLOWUP_LIST_LIMIT = 3;
 

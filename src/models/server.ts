@@ -18,10 +18,12 @@ import {
   apiGetOptions,
   defineRecordWrite,
   type WriteContinuation,
+  type WriteFailure,
   type WriteFeedback,
 } from './base';
 import { avatarUrl } from './employee';
 import { defineEnum } from './enum';
+import { listOf, nameOf, positive, text } from './fields';
 import { pictureUrl } from './picture';
 
 // -----------------------------------------------------------------------------------------------
@@ -132,24 +134,6 @@ export const KArchiveNations: readonly string[] = Object.freeze([
   '基诺族',
 ]);
 
-// -----------------------------------------------------------------------------------------------
-// Small readers: derived values never fail on missing or malformed data.
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function positive(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) && number > 0 ? number : 0;
-}
-
-function namesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => (isRecord(entry) ? textOf(entry.name) : ''));
-}
-
 const EMPTY_GROUP: ValidatorGroups = { group1: {} };
 
 // -----------------------------------------------------------------------------------------------
@@ -164,12 +148,13 @@ export class MDServerCompanyMap extends MDObject {
     return withinYearOf(this.get('lawsuitQueryTime'), now);
   }
 
+  /** The name of each entry of the type list, in order (empty for an entry without one). */
   getTypeNames(): string[] {
-    return namesOf(this.get('typeList'));
+    return listOf(this.get('typeList')).map(nameOf);
   }
 
   getSkillNames(): string[] {
-    return namesOf(this.get('skillList'));
+    return listOf(this.get('skillList')).map(nameOf);
   }
 }
 
@@ -257,12 +242,12 @@ function scheduleLine(entry: ScheduleEntry, now: DateInput): ScheduleLine {
   const months = positive(entry.months);
   const days = positive(entry.days);
   const serviceType = entry.serviceTypeData;
-  if (isRecord(serviceType)) type = `[${textOf(serviceType.name).replace('服务', '')}]`;
+  if (isRecord(serviceType)) type = `[${text(serviceType.name).replace('服务', '')}]`;
 
   const countdown = (field: string, before: string, reached: string) => {
     const date = readDate(entry[field]);
     if (!date) return false;
-    time = textOf(entry[field]);
+    time = text(entry[field]);
     const left = daysUntil(date.toDate(), now);
     remaining = left > 0 ? `${before}${left}天` : reached;
     return true;
@@ -273,7 +258,7 @@ function scheduleLine(entry: ScheduleEntry, now: DateInput): ScheduleLine {
   const start = readDate(entry.startTime);
   if (start) {
     status = '服务中';
-    time = textOf(entry.startTime);
+    time = text(entry.startTime);
     // A running service no longer counts down to its start.
     remaining = '';
     if (months > 0 || days > 0) {
@@ -337,7 +322,7 @@ export function nativePlaceDesc(places: unknown, separator = '-'): string {
   if (!Array.isArray(places)) return '';
   return places
     .slice(0, 2)
-    .map((place) => textOf(place).replace(/[省市县]/g, ''))
+    .map((place) => text(place).replace(/[省市县]/g, ''))
     .join(separator);
 }
 
@@ -395,17 +380,17 @@ export class MDServer extends MDObject {
   /** The one-line text of the technician's business card. */
   getShardCardDesc(recommender?: string, now?: DateInput): string {
     const archive = this.get('archive');
-    const nation = isRecord(archive) ? textOf(archive.nation) : '';
-    const sign = isRecord(archive) ? textOf(archive.shengxiao) : '';
+    const nation = isRecord(archive) ? text(archive.nation) : '';
+    const sign = isRecord(archive) ? text(archive.shengxiao) : '';
     // Nations are stored with their "族" ("汉族"); it is added only to a bare name.
     const nationText = nation.endsWith('族') ? nation.slice(0, -1) : nation;
-    let text = `${this.getAge(now)}岁|${nationText}族|生肖属${sign}`;
+    let desc = `${this.getAge(now)}岁|${nationText}族|生肖属${sign}`;
     const place = this.getNativePlaceDesc('');
-    if (place) text += `|${place}人`;
+    if (place) desc += `|${place}人`;
     const workAge = this.getWorkAge(now);
-    if (workAge > 0) text += `|${workAge}年经验`;
-    if (recommender) text += `，由${recommender}推荐`;
-    return text;
+    if (workAge > 0) desc += `|${workAge}年经验`;
+    if (recommender) desc += `，由${recommender}推荐`;
+    return desc;
   }
 
   /** The schedule's entries, whether it is stored as one entry or as a list. */
@@ -454,8 +439,12 @@ export class MDServer extends MDObject {
   }
 
   /** Deletes the technician; the record holds its id, `companyId` and `originCompanyId`. */
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return deleteServerWrite(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return deleteServerWrite(this, screen, done, failed);
   }
 }
 
@@ -483,7 +472,7 @@ export class MDServerBlacklist extends MDObject {
     if (!Array.isArray(images)) return [];
     const pictures = images.filter(isRecord);
     for (const image of pictures) {
-      const url = textOf(image.url);
+      const url = text(image.url);
       image._url = url ? pictureUrl(toHttps(url), size) : '';
     }
     return pictures;
@@ -493,8 +482,12 @@ export class MDServerBlacklist extends MDObject {
     return blacklistWrites.save(this, screen, done);
   }
 
-  deleteData(screen?: WriteFeedback, done?: WriteContinuation): Promise<void> {
-    return blacklistWrites.delete(this, screen, done);
+  deleteData(
+    screen?: WriteFeedback,
+    done?: WriteContinuation,
+    failed?: WriteFailure,
+  ): Promise<void> {
+    return blacklistWrites.delete(this, screen, done, failed);
   }
 
   fetchDetailData(args: Record<string, unknown>): Promise<unknown> {

@@ -212,13 +212,22 @@ describe('receipt copy text', () => {
     expect(lines.slice(-2)).toEqual(['【订单备注】周末班', '【收款备注】首付']);
   });
 
+  it.each<[string, sign.ReceiptCopyAnswer, string]>([
+    ['neither field', {}, '无任何优惠'],
+    ['two zero amounts', { deductAmount: 0, givenAmount: 0 }, '无任何优惠'],
+    ['zero amounts as texts', { deductAmount: '0', givenAmount: '0.00' }, '无任何优惠'],
+    ['empty amounts', { deductAmount: null, givenAmount: '' }, '无任何优惠'],
+    ['a deduction and a zero gift', { deductAmount: 100, givenAmount: 0 }, '优惠100元'],
+    ['a zero deduction and a gift', { deductAmount: '0.00', givenAmount: 50 }, '赠送50元'],
+    ['a deduction and a gift', { deductAmount: '12.50', givenAmount: 50 }, '优惠12.50元|赠送50元'],
+  ])('the discount line with %s', (_case, amounts, discount) => {
+    const lines = sign.receiptCopyText({ ...base, ...amounts }).split('\n');
+    expect(lines.filter((line) => line.startsWith('【合计优惠】'))).toEqual([
+      `【合计优惠】${discount}`,
+    ]);
+  });
+
   it.each<[string, sign.ReceiptCopyAnswer, string[]]>([
-    [
-      'a deduction and a gift',
-      { deductAmount: 100, givenAmount: 50 },
-      ['【合计优惠】优惠100元|赠送50元'],
-    ],
-    ['a gift only', { givenAmount: 50 }, ['【合计优惠】赠送50元']],
     ['one account', { receiptAmountDetail: { 微信: 500 } }, ['【收款账户】微信']],
     [
       'two accounts',

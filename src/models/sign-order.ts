@@ -15,6 +15,7 @@ import {
 } from './base';
 import { avatarUrl } from './employee';
 import { defineEnum } from './enum';
+import { countOf, isSet, listOf, nameOf, text } from './fields';
 
 const SERVICE = 'orderExtra';
 const READ_URL = '/ots/get';
@@ -241,19 +242,6 @@ export const KOriginChannelType = {
 // -----------------------------------------------------------------------------------------------
 // Records
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function nameOf(record: unknown): string {
-  return isRecord(record) ? text(record.name) : '';
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function writeOf(method: string, logLabel = method): RecordWrite {
   return defineRecordWrite({ service: SERVICE, method, logLabel, loadingText: '处理中' });
 }
@@ -401,7 +389,7 @@ export function receiptCopyText(answer: ReceiptCopyAnswer): string {
   const lines: string[] = [];
   const line = (label: string, value: unknown) => lines.push(`【${label}】${text(value)}`);
   const lineWhenSet = (label: string, value: unknown) => {
-    if (text(value) !== '') line(label, value);
+    if (isSet(value)) line(label, value);
   };
   line('签单公司', answer.companyName);
   line(
@@ -416,8 +404,8 @@ export function receiptCopyText(answer: ReceiptCopyAnswer): string {
   listOf(answer.projectDetails).forEach((detail, at) => line(`签单科目${at + 1}`, detail));
   lineWhenSet('含带证书', answer.includedCertName);
   const discounts = [
-    text(answer.deductAmount) ? `优惠${text(answer.deductAmount)}元` : '',
-    text(answer.givenAmount) ? `赠送${text(answer.givenAmount)}元` : '',
+    isSet(answer.deductAmount) ? `优惠${text(answer.deductAmount)}元` : '',
+    isSet(answer.givenAmount) ? `赠送${text(answer.givenAmount)}元` : '',
   ].filter(Boolean);
   line('合计优惠', discounts.length ? discounts.join('|') : '无任何优惠');
   line('合计收款', `[${KReceiptType.nameOf(answer.receiptType)}]${text(answer.receiptAmount)}元`);
@@ -555,12 +543,6 @@ const serviceWrites = {
   cancelData: writeOf('cancelServiceSignOrderData'),
   deleteData: writeOf('deleteServiceSignOrderData'),
 };
-
-/** A count read from a record field: whole counts only, anything else is 0. */
-function countOf(value: unknown): number {
-  const count = Number(value ?? 0);
-  return Number.isFinite(count) ? count : 0;
-}
 
 /** A service sign order; its writes are logged through the screen that starts them. */
 export class MDServiceSignOrder extends MDObject {

@@ -8,3 +8,4 @@ export const WECHAT_LOGIN_MISSING = 'login:fail 微信未安装';
 export const WECHAT_SHARE_MISSING = 'share:fail 微信客户端未安装';
 export const WECHAT_MINI_PROGRAM_MISSING = 'launchMiniProgram:fail 微信客户端未安装';
 export const WECOM_MISSING = 'share:fail 企业微信未安装';
+export const APP_SETTINGS_MISSING = 'openAppSettings:fail 浏览器没有应用的权限设置';

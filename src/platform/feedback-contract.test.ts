@@ -26,6 +26,8 @@ interface FeedbackDriver {
   /** The action sheet the user can answer now: its entries. */
   sheet(): string[] | undefined;
   answerSheet(answer: number | 'cancel'): void;
+  /** The user presses Escape. */
+  pressEscape(): void;
   /** Lets every pending step (loading a control, a transition) finish. */
   settle(): Promise<void>;
 }
@@ -44,6 +46,7 @@ function memoryDriver(): FeedbackDriver {
     answerDialog: (confirm, typed) => controls.answerModal({ confirm, content: typed }),
     sheet: () => controls.pendingActionSheet?.itemList,
     answerSheet: (answer) => controls.answerActionSheet(answer),
+    pressEscape: () => controls.pressEscape(),
     settle: () => wait(0),
   };
 }
@@ -103,6 +106,10 @@ function webDriver(): FeedbackDriver {
           : sheet?.querySelectorAll('.van-action-sheet__item')[answer],
       );
     },
+    pressEscape() {
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    },
     async settle() {
       await loadControls();
       await nextTick();
@@ -158,6 +165,15 @@ describe.each([
     expect(driver.dialog()).toBe('请输入原因');
     driver.answerDialog(true, '客户改约');
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '客户改约' });
+  });
+
+  it('leaves the input of an editable dialog with only a placeholder empty', async () => {
+    const driver = makeDriver();
+    const answer = driver.feedback.showModal({ editable: true, placeholderText: '请输入授权码' });
+    await driver.settle();
+    expect(driver.dialog()).toBe('请输入授权码');
+    driver.answerDialog(true);
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '' });
   });
 
   it('fills the input of an editable dialog with its content and answers it untouched', async () => {
@@ -221,6 +237,32 @@ describe.each([
     expect(driver.sheet()).toEqual(['保存图片']);
     driver.answerSheet('cancel');
     await expect(second).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+  });
+
+  it('takes Escape as cancel where a dialog offers it, and as the dismissal of an action sheet', async () => {
+    const driver = makeDriver();
+    const single = driver.feedback.showModal({ content: '已保存', showCancel: false });
+    await driver.settle();
+    driver.pressEscape();
+    await driver.settle();
+    // the one answer it offers is still to be given
+    expect(driver.dialog()).toBe('已保存');
+    driver.answerDialog(true);
+    await expect(single).resolves.toMatchObject({ confirm: true });
+
+    const question = driver.feedback.showModal({ content: '确定删除？', showCancel: true });
+    await driver.settle();
+    const sheet = driver.feedback.showActionSheet({ itemList: ['查看详情'] });
+    await driver.settle();
+    // the sheet came last, so it is in front
+    driver.pressEscape();
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+    await driver.settle();
+    expect(driver.dialog()).toBe('确定删除？');
+    driver.pressEscape();
+    await expect(question).resolves.toEqual({ confirm: false, cancel: true });
+    await driver.settle();
+    expect(driver.dialog()).toBeUndefined();
   });
 
   it('keeps a dialog answerable while toasts and the loading indicator come and go', async () => {

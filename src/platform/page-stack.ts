@@ -15,7 +15,8 @@ export interface PageStackOptions {
   maxDepth?: number;
 }
 
-const DEFAULT_MAX_DEPTH = 10;
+/** Most screens a stack holds unless told otherwise. */
+export const DEFAULT_MAX_DEPTH = 10;
 
 /** Splits an address into a route without leading "/" and its raw (not decoded) parameters. */
 export function parseScreenAddress(address: string): {

@@ -272,12 +272,17 @@ export interface SystemInfo {
 export interface SystemServices {
   info(): SystemInfo;
   setStatusBar(options: { backgroundColor: string; frontColor: 'light' | 'dark' }): void;
+  /** Names the visible screen where the system shows it (a browser's tab, a screen reader). */
+  setTitle(title: string): void;
   /** Opens an address with the system (market, App Store, download page). */
   openURL(url: string): void;
   /** The push service's client identifier, or the empty text. */
   pushClientId(): Promise<string>;
-  /** Opens the application's permission settings page. */
-  openAppSettings(): void;
+  /**
+   * Opens the application's permission settings page; fails with a `PlatformFailure` where there
+   * is none to open (a browser).
+   */
+  openAppSettings(): Promise<void>;
   /** The window changed its size (rotation, a resized browser window). */
   onWindowResize(
     listener: (size: { windowWidth: number; windowHeight: number }) => void,
@@ -402,7 +407,11 @@ export interface ImagePreviewOptions {
 export interface ImageServices {
   getInfo(src: string): Promise<{ width: number; height: number; path: string }>;
   preview(options: ImagePreviewOptions): void;
-  saveToPhotosAlbum(filePath: string): Promise<void>;
+  /**
+   * Saves a downloaded image to the photo album. `name` (without extension) says what it shows;
+   * a browser hands the picture over as a download of that name, as PNG unless it is a photo.
+   */
+  saveToPhotosAlbum(filePath: string, options?: { name?: string }): Promise<void>;
   /** Answers the local path of a JPEG copy, scaled to `width` px when given (quality 0-100). */
   compress(src: string, quality: number, width?: number): Promise<string>;
 }

@@ -56,11 +56,11 @@ describe('web shell', () => {
     const shell = await mountShell('/pages/group-main/pages/tab-worktable/index');
     expect(shell.title()).toBe('工作台');
     expect(shell.backButton().exists()).toBe(false);
-    expect(shell.tabs().map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
-      ['工作台', 'true'],
-      ['技师', 'false'],
-      ['跟进', 'false'],
-      ['我的', 'false'],
+    expect(shell.tabs().map((tab) => [tab.text(), tab.attributes('aria-current')])).toEqual([
+      ['工作台', 'page'],
+      ['技师', undefined],
+      ['跟进', undefined],
+      ['我的', undefined],
     ]);
     expect(shell.wrapper.find('[data-page-active="yes"]').text()).toContain('该页面尚未开放');
   });
@@ -71,8 +71,40 @@ describe('web shell', () => {
     await settle();
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-server/index');
     expect(shell.title()).toBe('技师');
-    expect(shell.tabs()[1].attributes('aria-selected')).toBe('true');
+    expect(shell.tabs().map((tab) => tab.attributes('aria-current'))).toEqual([
+      undefined,
+      'page',
+      undefined,
+      undefined,
+    ]);
     expect(shell.wrapper.findAll('[data-page-scroll]')).toHaveLength(2);
+  });
+
+  it("names the document after the screen in front and takes focus to the screen's heading", async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-worktable/index');
+    const front = () => {
+      const heading = document.activeElement;
+      return {
+        title: platform.system.title,
+        focused: heading?.tagName === 'H1' ? heading.textContent?.trim() : heading?.tagName,
+        inFront: heading?.closest('[data-page-active]')?.getAttribute('data-page-active'),
+      };
+    };
+    expect(front()).toEqual({ title: '工作台', focused: '工作台', inFront: 'yes' });
+
+    await shell.tabs()[1].trigger('click');
+    await settle();
+    expect(front()).toEqual({ title: '技师', focused: '技师', inFront: 'yes' });
+
+    // a screen without a header: the document keeps the client's name, focus its hidden heading
+    const title = encodeURIComponent('页面链接不存在');
+    await platform.pages.push(`/pages/group-main/pages/empty/index?title=${title}&back=yes`);
+    await settle();
+    expect(front()).toEqual({ title: 'Quendal管理', focused: 'Quendal管理', inFront: 'yes' });
+
+    await platform.pages.back();
+    await settle();
+    expect(front()).toEqual({ title: '技师', focused: '技师', inFront: 'yes' });
   });
 
   it('offers the way back on a pushed screen and hides the tab bar there', async () => {
@@ -99,6 +131,13 @@ describe('web shell', () => {
     await screen.find('.empty-data__back').trigger('click');
     await settle();
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/tab-mine/index');
+  });
+
+  it("gives every screen's styles the colours as custom properties", async () => {
+    const shell = await mountShell('/pages/group-main/pages/empty/index');
+    const root = shell.wrapper.find<HTMLElement>('.shell').element;
+    expect(root.style.getPropertyValue('--color-primary')).toBe('#15c397');
+    expect(root.style.getPropertyValue('--color-error')).toBe('#ff5722');
   });
 
   it('leads the way back of the only screen to the first tab', async () => {

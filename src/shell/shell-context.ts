@@ -13,6 +13,8 @@ export interface ShellContext {
   goBack(): void;
   /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
   onPageRequest(listener: (request: PageRequest) => void): () => void;
+  /** Names the visible screen to the system (the document title). */
+  showTitle(title: string): void;
 }
 
 export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');
@@ -26,6 +28,24 @@ export interface ScreenRefresh {
   /** The user pulled far enough. */
   refresh(): void;
 }
+
+/** The client's name: the document's title, and the hidden heading, of a screen that shows no title. */
+export const APP_NAME = 'Quendal管理';
+
+/** The heading of one screen: where focus goes when the screen comes to the front. */
+export interface ScreenHeading {
+  readonly element: HTMLElement;
+  /** The title the screen shows, or undefined when it shows none (a heading for screen readers). */
+  readonly title: Readonly<Ref<string | undefined>>;
+}
+
+/** Where a screen's heading makes itself known to the frame that shows the screen. */
+export interface ScreenHeadingSlot {
+  /** The heading is in the document; answers its removal. */
+  mount(heading: ScreenHeading): () => void;
+}
+
+export const SCREEN_HEADING_KEY: InjectionKey<ScreenHeadingSlot> = Symbol('screen-heading');
 
 export const SCREEN_REFRESH_KEY: InjectionKey<ScreenRefresh> = Symbol('screen-refresh');
 

@@ -1,3 +1,4 @@
+import { PRIMARY_COLOR } from '@/app/colors';
 import { toScreenPath } from '@/app/route-map';
 
 /** One tab of the tab bar: the tab screen it switches to, its text and its two icons. */
@@ -13,7 +14,7 @@ export interface TabBarItem {
 export const TAB_BAR_STYLE = {
   height: 50,
   color: '#888888',
-  selectedColor: '#15c397',
+  selectedColor: PRIMARY_COLOR,
   borderColor: '#e6e6e6',
   backgroundColor: '#ffffff',
 } as const;

@@ -32,9 +32,9 @@ describe('review account', () => {
 
     await signIn(session, REVIEW_ACCOUNT);
     await session.waitForScreen(WORKTABLE);
-    expect(await session.tabBar().getByRole('tab').allTextContents()).toContain('我的');
+    expect(await session.tabBar().getByRole('button').allTextContents()).toContain('我的');
 
-    await session.tabBar().getByRole('tab', { name: '我的' }).click();
+    await session.tabBar().getByRole('button', { name: '我的' }).click();
     await session.waitForScreen(MINE);
     let screen = session.screen();
     await screen.getByText('应用审核').waitFor();
@@ -78,7 +78,7 @@ describe('review account', () => {
     await session.screen().getByRole('button', { name: '退出登陆' }).click();
     await session.waitForScreen(LOGIN);
     await versionRead;
-    expect(session.address()).toBe(`${LOGIN}?auto=off`);
+    await expect.poll(() => session.address()).toBe(`${LOGIN}?auto=off`);
     const phone = session.screen().getByPlaceholder('请输入手机号');
     await expect.poll(() => phone.inputValue()).toBe(PHONE);
     expect(logins).toEqual(['POST']);

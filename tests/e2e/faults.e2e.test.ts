@@ -174,7 +174,7 @@ describe('the client under server faults', () => {
 
     expect(expired.length).toBeGreaterThan(0);
     expect(loginAddresses).toEqual([`${LOGIN_SCREEN}?point=${encodeURIComponent(SERVICE_ORDERS)}`]);
-    expect(session.address()).toBe(loginAddresses[0]);
+    await expect.poll(() => session.address()).toBe(loginAddresses[0]);
     expect(await stackRoutes(page)).toEqual([WORKTABLE, LOGIN_SCREEN]);
     expect((await toasts()).filter((text) => text.startsWith('[10001] '))).toEqual([EXPIRED_TOAST]);
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);

@@ -1,7 +1,16 @@
 import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../demo/controls';
 import type { DemoUrls } from '../../demo/settings';
 
@@ -26,9 +35,60 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
 }
 
+/** The demo's present time: the journeys pin its clock, and the browser's dates follow it. */
+export function demoNow(): Date {
+  return new Date(Date.now() + inject('demoClockOffsetMs'));
+}
+
 /** The addresses of the demo backend started by the global setup. */
 export function demoUrls(): DemoUrls {
   return inject('demoUrls');
+}
+
+/**
+ * From the next load of each of its pages on, the context's clock runs `offsetMs` ahead of the
+ * machine's (shifts add up). Only dates move: timers, frames and `performance` keep the browser's
+ * own clock, on which the client's timing rests.
+ */
+export async function shiftClock(context: BrowserContext, offsetMs: number): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const Earlier = Date;
+    function Shifted(this: unknown, ...args: unknown[]): Date | string {
+      const time = args.length > 0 ? args : [Earlier.now() + offset];
+      if (!new.target) return new Earlier(Earlier.now() + offset).toString();
+      return Reflect.construct(Earlier, time, new.target) as Date;
+    }
+    Shifted.prototype = Earlier.prototype;
+    Shifted.now = () => Earlier.now() + offset;
+    Shifted.parse = Earlier.parse;
+    Shifted.UTC = Earlier.UTC;
+    globalThis.Date = Shifted as unknown as DateConstructor;
+  }, offsetMs);
+}
+
+/**
+ * The CPU slow-down every page of a journey runs under (env E2E_CPU_THROTTLE, e.g. 4 for 4×), to
+ * show the races a busy machine brings out; undefined for none.
+ */
+function cpuThrottleRate(): number | undefined {
+  const text = process.env.E2E_CPU_THROTTLE?.trim();
+  if (!text) return undefined;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`E2E_CPU_THROTTLE must be a slow-down factor of at least 1, got "${text}"`);
+  }
+  return rate;
+}
+
+/** Slows the CPU of the page, and of every page the context opens after it, by `rate`. */
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const throttle = async (target: Page) => {
+    // the session stays attached: the slow-down lasts as long as it does
+    const cdp = await target.context().newCDPSession(target);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  page.context().on('page', (opened) => void throttle(opened));
+  await throttle(page);
 }
 
 /**
@@ -85,25 +145,88 @@ export const EMPLOYEE_ACCOUNT: DemoAccount = { phone: '13800000001', password: '
 export const LOGIN_SCREEN = '/pages/group-auth/pages/login/index';
 
 /**
- * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
- * Every session has its own browser, so storage never leaks from one journey into another.
+ * Text made larger the two ways phones do it for large system text: a text zoom that scales every
+ * font (the root's `text-size-adjust`, as a web view's text zoom does), or a smallest font size
+ * that every smaller font is raised to (the browser's minimum font size setting).
  */
-export async function openClient(options: { address?: string } = {}): Promise<ClientSession> {
-  const urls = demoUrls();
-  const browser = await chromium.launch({
+export type LargeText = { textSizeAdjust: string } | { minimumFontSize: number };
+
+export interface ClientOptions {
+  /** The screen address to open at ("/pages/…/index?a=1"); the entry when not given. */
+  address?: string;
+  largeText?: LargeText;
+}
+
+const PHONE = {
+  viewport: { width: 375, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+} as const;
+
+/**
+ * A phone-sized browser context; with a minimum font size, in a profile of its own whose
+ * preferences set it, since Chromium reads that setting only from a profile.
+ */
+async function openContext(
+  largeText: LargeText | undefined,
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const launch = {
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox cannot start as root; everywhere else it stays on.
     chromiumSandbox: process.getuid?.() !== 0,
     args: CHROMIUM_ARGS,
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  };
+  if (largeText && 'minimumFontSize' in largeText) {
+    const profile = await mkdtemp(join(tmpdir(), 'quendal-profile-'));
+    await mkdir(join(profile, 'Default'));
+    const webprefs = { minimum_font_size: largeText.minimumFontSize };
+    await writeFile(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, { ...launch, ...PHONE });
+    return {
+      context,
+      async close() {
+        await context.close();
+        await rm(profile, { recursive: true, force: true });
+      },
+    };
+  }
+  const browser = await chromium.launch(launch);
+  const context = await browser.newContext(PHONE);
+  if (largeText) {
+    // on the root before the client draws anything, as a text zoom set on the phone is
+    await context.addInitScript((adjust: string) => {
+      const grow = () => document.documentElement.style.setProperty('text-size-adjust', adjust);
+      if (document.documentElement) grow();
+      else
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          grow();
+          observer.disconnect();
+        }).observe(document, { childList: true });
+    }, largeText.textSizeAdjust);
+  }
+  return { context, close: () => browser.close() };
+}
+
+/**
+ * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
+ * Every session has its own browser, so storage never leaks from one journey into another.
+ */
+export async function openClient(options: ClientOptions = {}): Promise<ClientSession> {
+  const urls = demoUrls();
+  const { context, close } = await openContext(options.largeText);
+  const browser = context.browser();
+  if (!browser) throw new Error('the browser context has no browser');
+  // the browser's dates agree with the demo's clock, which the journeys pin
+  await shiftClock(context, inject('demoClockOffsetMs'));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const rate = cpuThrottleRate();
+  if (rate) await throttleCpu(page, rate);
 
   const session: ClientSession = {
     browser,
@@ -124,7 +247,7 @@ export async function openClient(options: { address?: string } = {}): Promise<Cl
     async acceptPrivacy() {
       await page.getByRole('button', { name: '同意并继续' }).click();
     },
-    close: () => browser.close(),
+    close,
   };
   await session.open(options.address);
   return session;
@@ -154,8 +277,12 @@ export async function signIn(
 }
 
 /** A fresh client whose user has accepted the privacy prompt and signed in, on `landing`. */
-export async function openSignedIn(account: DemoAccount, landing: string): Promise<ClientSession> {
-  const session = await openClient({ address: LOGIN_SCREEN });
+export async function openSignedIn(
+  account: DemoAccount,
+  landing: string,
+  options: Pick<ClientOptions, 'largeText'> = {},
+): Promise<ClientSession> {
+  const session = await openClient({ ...options, address: LOGIN_SCREEN });
   try {
     await session.acceptPrivacy();
     await signIn(session, account);
@@ -190,4 +317,66 @@ export async function layoutOf(parts: Record<string, Locator>): Promise<Record<s
   const boxes: Record<string, Box> = {};
   for (const [name, locator] of Object.entries(parts)) boxes[name] = await boxOf(locator);
   return boxes;
+}
+
+export type Row = Record<string, unknown>;
+
+/** An answer of a company API method as the page received it, with the arguments it was asked. */
+export interface ApiAnswer {
+  args: Row;
+  body: unknown;
+}
+
+/** The arguments of an "/ots/get/<service>/<method>/<arguments>" call of the method. */
+function getArgsOf(url: string, method: string): Row | undefined {
+  const encoded = new URL(url).pathname.split(`/${method}/`)[1];
+  if (encoded === undefined) return undefined;
+  try {
+    return JSON.parse(decodeURIComponent(encoded)) as Row;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The next answer of the API method whose arguments satisfy `match`. Ask before the action that
+ * loads it, await after: what the screen shows then can be held against what this load answered,
+ * and not an earlier one.
+ */
+export async function nextAnswer(
+  page: Page,
+  method: string,
+  match: (args: Row) => boolean = () => true,
+): Promise<ApiAnswer> {
+  const response = await page.waitForResponse((candidate) => {
+    const args = getArgsOf(candidate.url(), method);
+    return args !== undefined && match(args);
+  });
+  return { args: getArgsOf(response.url(), method) ?? {}, body: await response.json() };
+}
+
+/** The rows of a list answer. */
+export function rowsOf(answer: ApiAnswer): Row[] {
+  return (answer.body as { rows: Row[] }).rows;
+}
+
+/**
+ * Waits until the cards are those of the rows, in order: one card per row, each showing the text
+ * `shownOf` gives for its row.
+ */
+export async function expectCardsOf(
+  cards: Locator,
+  rows: readonly Row[],
+  shownOf: (row: Row) => string,
+): Promise<void> {
+  const expected = rows.map(shownOf);
+  await expect
+    .poll(async () =>
+      (await cards.allTextContents()).map((text, at) =>
+        expected[at] !== undefined && text.includes(expected[at])
+          ? expected[at]
+          : text.slice(0, 60),
+      ),
+    )
+    .toEqual(expected);
 }

@@ -104,7 +104,7 @@ describe('page layout', () => {
 
   it('shows a document from the header down to the bottom edge, and the header stays while it scrolls', async () => {
     const session = (client = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
-    await session.tabBar().getByRole('tab', { name: '我的' }).click();
+    await session.tabBar().getByRole('button', { name: '我的' }).click();
     await session.waitForScreen(MINE);
     await session.screen().getByText('关于系统').click();
     await session.waitForScreen(ABOUT);

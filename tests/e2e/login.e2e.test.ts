@@ -4,6 +4,7 @@ import {
   LOGIN_SCREEN as LOGIN,
   openClient,
   REVIEW_ACCOUNT,
+  shiftClock,
   signIn,
   type ClientSession,
 } from './harness';
@@ -18,23 +19,6 @@ afterEach(async () => {
   await client?.close();
   client = undefined;
 });
-
-/** From the next load on, the page's clock runs `days` further ahead (shifts add up). */
-async function shiftClock(page: Page, days: number): Promise<void> {
-  await page.context().addInitScript((offset: number) => {
-    const Earlier = Date;
-    class Shifted extends Earlier {
-      constructor(...args: ConstructorParameters<DateConstructor> | []) {
-        if (args.length === 0) super(Earlier.now() + offset);
-        else super(...(args as ConstructorParameters<DateConstructor>));
-      }
-      static override now(): number {
-        return Earlier.now() + offset;
-      }
-    }
-    globalThis.Date = Shifted as DateConstructor;
-  }, days * DAY_MS);
-}
 
 /** Every value the page keeps in readable storage: both web storages and every IndexedDB record. */
 async function readableStorage(page: Page): Promise<string> {
@@ -99,12 +83,12 @@ describe('remembered account', () => {
     expect(stored).toContain(PHONE);
     expect(stored).not.toContain(PASSWORD);
 
-    await shiftClock(client.page, 29);
+    await shiftClock(client.page.context(), 29 * DAY_MS);
     const within = await reopenLogin(client);
     await client.waitForScreen(WORKTABLE);
     expect(within).toHaveLength(1);
 
-    await shiftClock(client.page, 2);
+    await shiftClock(client.page.context(), 2 * DAY_MS);
     const after = await reopenLogin(client);
     await client.waitForScreen(LOGIN);
     const phone = client.screen().getByPlaceholder('请输入手机号');
@@ -128,10 +112,16 @@ describe('WeChat login in the demo build', () => {
     const screen = client.screen();
     await screen.getByRole('checkbox').click();
     await screen.getByRole('button', { name: '微信授权登录' }).click();
-    await client.page.getByPlaceholder('演示授权码').fill('demo-wechat-code');
+    // the field starts empty and has the focus: what the user types is the whole code
+    const code = client.page.getByPlaceholder('演示环境没有微信，请输入演示授权码');
+    await expect.poll(() => code.evaluate((field) => field === document.activeElement)).toBe(true);
+    await client.page.keyboard.type('demo-wechat-code');
+    expect(await code.inputValue()).toBe('demo-wechat-code');
     await client.page.getByRole('button', { name: '确定' }).click();
     await client.waitForScreen('/pages/group-main/pages/webapp/index');
-    const url = new URLSearchParams(client.address().split('?')[1]).get('url') ?? '';
-    expect(decodeURIComponent(url)).toBe(`${client.urls.admin}/`);
+    const session = client;
+    const siteAddress = () =>
+      decodeURIComponent(new URLSearchParams(session.address().split('?')[1]).get('url') ?? '');
+    await expect.poll(siteAddress).toBe(`${client.urls.admin}/`);
   });
 });

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
@@ -36,13 +37,24 @@ async function shownCards(session: ClientSession) {
   });
 }
 
-/** Scrolls to `top` and lets the list settle: its far groups dropped, the near ones drawn. */
+/** How many frames a list may take to settle after a scroll before the journey looks anyway. */
+const SETTLING_FRAMES = 60;
+
+/**
+ * Scrolls to `top` and lets the list settle: its far groups dropped, the near ones drawn, the
+ * same cards in the same places from one frame to the next.
+ */
 async function scrollTo(session: ClientSession, top: number): Promise<void> {
   await session.screen().evaluate((screen, to) => screen.scrollTo({ top: to }), top);
-  await session.page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await session.page.waitForTimeout(100);
+  let before = await shownCards(session);
+  for (let frames = 0; frames < SETTLING_FRAMES; frames += 2) {
+    await session.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const now = await shownCards(session);
+    if (isDeepStrictEqual(now, before)) return;
+    before = now;
+  }
 }
 
 /** Every card seen at both times lies where it lay. */

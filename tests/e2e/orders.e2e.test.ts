@@ -77,10 +77,11 @@ describe('service orders of the review account', () => {
     expect(await worktable.locator('[data-figure]').count()).toBeGreaterThan(0);
     const badge = worktable.locator('.funmenus .van-badge').first();
     await expect.poll(() => badge.textContent()).toMatch(/^\d+\+?$/);
-    const waiting = Number(
-      await worktable.locator('[data-todo="waitDispatch"] .overview__count').textContent(),
-    );
-    expect(waiting).toBeGreaterThan(0);
+    // the to-do row shows zeros until the overview is in
+    const waitingCount = async () =>
+      Number(await worktable.locator('[data-todo="waitDispatch"] .overview__count').textContent());
+    await expect.poll(waitingCount).toBeGreaterThan(0);
+    const waiting = await waitingCount();
 
     await openServiceOrders(session, worktable.locator('[data-menu="serviceTradeOrder"]'));
     const tabs = session.screen().locator('.van-tab');
@@ -90,7 +91,7 @@ describe('service orders of the review account', () => {
     await session.screen().locator('header').getByRole('button', { name: '返回' }).click();
     await session.waitForScreen(WORKTABLE);
     await openServiceOrders(session, session.screen().locator('[data-todo="waitDispatch"]'));
-    expect(session.address()).toContain('tab=100');
+    await expect.poll(() => session.address()).toContain('tab=100');
     await expect(session.screen().locator('.van-tab--active').textContent()).resolves.toBe(
       '待派单',
     );

@@ -1,6 +1,16 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { layoutOf, openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
+import {
+  expectCardsOf,
+  layoutOf,
+  nextAnswer,
+  openSignedIn,
+  REVIEW_ACCOUNT,
+  rowsOf,
+  type ApiAnswer,
+  type ClientSession,
+  type Row,
+} from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
 const TAB_SERVER = '/pages/group-main/pages/tab-server/index';
@@ -25,6 +35,17 @@ async function reviewerOnWorktable(): Promise<ClientSession> {
 const serverCards = (session: ClientSession): Locator => session.screen().locator('.card-server');
 const blacklistCards = (session: ClientSession): Locator =>
   session.screen().locator('.card-blacklist');
+
+/** The next blacklist answer asked with arguments that satisfy `match`. */
+const blacklistAnswer = (session: ClientSession, match: (args: Row) => boolean) =>
+  nextAnswer(session.page, 'getServerBlackListData', match);
+
+/** Waits until the blacklist shows the entries of the answer, each card by its name. */
+async function showsEntries(session: ClientSession, answer: ApiAnswer): Promise<Row[]> {
+  const rows = rowsOf(answer);
+  await expectCardsOf(blacklistCards(session), rows, (entry) => String(entry.idCardData_name));
+  return rows;
+}
 
 async function tab(session: ClientSession, name: string): Promise<void> {
   await session.screen().locator('.van-tab', { hasText: name }).click();
@@ -87,7 +108,7 @@ describe('technicians of the review account', () => {
   it('opens the join applications from the worktable', async () => {
     const session = await reviewerOnWorktable();
     await openMenu(session, 'serverApply', SERVER_LIST);
-    expect(session.address()).toContain('scope=join');
+    await expect.poll(() => session.address()).toContain('scope=join');
     await expect
       .poll(() => session.screen().locator('.page-header__title').textContent())
       .toBe('入职申请');
@@ -133,19 +154,21 @@ describe('technician blacklist', () => {
       (await blacklistCards(session).nth(2).locator('.card-blacklist__name').textContent()) ?? '';
     const name = head.split(' ')[0];
     const search = session.screen().getByPlaceholder('搜索姓名|身份证号码');
+    const found = blacklistAnswer(session, (args) => args.searchName === name);
     await search.fill(name);
     await search.press('Enter');
-    await expect
-      .poll(async () => {
-        const heads = await session.screen().locator('.card-blacklist__name').allTextContents();
-        return heads.length > 0 && heads.every((text) => text.startsWith(name));
-      })
-      .toBe(true);
+    const matches = await showsEntries(session, await found);
+    expect(matches.length).toBeGreaterThan(0);
+    const heads = await session.screen().locator('.card-blacklist__name').allTextContents();
+    expect(heads.every((text) => text.startsWith(name))).toBe(true);
 
+    // the found entries stay until the answer for the tab replaces them
+    const own = blacklistAnswer(session, (args) => args.myself === true);
     await tab(session, '自己创建');
     await expect.poll(() => search.inputValue()).toBe('');
-    await expect.poll(() => blacklistCards(session).count()).toBeGreaterThan(0);
-    await expect.poll(() => blacklistCards(session).count()).toBeLessThan(PAGE_SIZE);
+    const mine = await showsEntries(session, await own);
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.length).toBeLessThan(PAGE_SIZE);
 
     await session.screen().locator('[data-blacklist-thumb]').first().click();
     await session.page.locator('.van-image-preview').waitFor();

@@ -73,6 +73,8 @@ describe('training sign orders of the review account', () => {
     expect(await screen.locator('.page-header__title').textContent()).toBe('培训签单列表');
     expect(await screen.locator('.van-tab--active').textContent()).toBe('全部');
     await expect.poll(() => firstPage.length).toBe(PAGE_SIZE);
+    const titles = () => cards(session).locator('.card-sign-order__name').allTextContents();
+    const everyOrder = await titles();
 
     // Header, tab strip and bottom button hold still while the cards scroll under them.
     const still = {
@@ -92,15 +94,20 @@ describe('training sign orders of the review account', () => {
       .poll(async () => new Set(await statusOf(cards(session)).allTextContents()))
       .toEqual(new Set(['已付清']));
     await selectTab(session, '全部');
-    await expect.poll(() => cards(session).count()).toBe(PAGE_SIZE);
+    // the paid orders stay until the answer for "全部" replaces them
+    await expect.poll(titles).toEqual(everyOrder);
 
-    // A remark: the empty text is refused, a real one shows on the card.
+    // A remark: the empty text is refused and the dialog asks again; a real one shows on the card.
     const remarked = cards(session).nth(0);
     await chooseAction(session, remarked, '设置备注');
-    await answerDialog(session, '设置备注信息', '确定', '');
+    const remarkDialog = session.page.locator('.van-dialog', { hasText: '设置备注信息' });
+    await remarkDialog.locator('input, textarea').fill('');
+    await remarkDialog.getByRole('button', { name: '确定' }).click();
     await session.page.getByText('备注内容不能为空').waitFor();
+    // back, and done with its opening, with what was typed
+    await expect.poll(() => remarkDialog.getAttribute('class')).not.toMatch(/-(enter|leave)-/);
+    expect(await remarkDialog.locator('input, textarea').inputValue()).toBe('');
     const remark = `周末上课 ${Date.now()}`;
-    await chooseAction(session, remarked, '设置备注');
     await answerDialog(session, '设置备注信息', '确定', remark);
     await expect
       .poll(() => remarked.locator('.card-sign-order__notes').textContent())

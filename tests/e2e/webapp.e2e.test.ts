@@ -61,12 +61,27 @@ describe('web host', () => {
     await session.waitForScreen(WEBAPP);
 
     await (await sitePage(session)).click('#btn-navigate-web');
+    // the root's screen is also a web host: wait for the one that shows the orders
+    await session
+      .screen()
+      .locator('[data-web-host-view] iframe[src*="/shop/order/order-list"]')
+      .waitFor();
     await expect.poll(() => session.address()).toContain('order-list');
     const orders = await sitePage(session);
     const ordersAddress = new URL(orders.url());
     expect(ordersAddress.pathname).toBe('/shop/order/order-list');
     expect(ordersAddress.searchParams.get('kind')).toBe('insurance');
     expect(ordersAddress.searchParams.get('session')).toBe(address.searchParams.get('session'));
+
+    // The page's own way back, for a browser without the phone's back gesture.
+    await orders.click('#btn-back');
+    await session.waitForScreen(WEBAPP);
+    const view = session.screen().locator('[data-web-host-view] iframe');
+    const atRoot = async () =>
+      (await view.getAttribute('src'))?.startsWith(`${session.urls.admin}/?`);
+    await expect.poll(atRoot).toBe(true);
+    await expect.poll(() => session.page.locator('[data-page-scroll]').count()).toBe(1);
+    expect(await root.evaluate(() => document.querySelector('#btn-back'))).toBeNull();
   });
 
   it("sends the site's sign-in request of a signed-out employee to login and back", async () => {
@@ -110,7 +125,7 @@ describe('web host', () => {
     await timeout.waitFor({ timeout: 12_000 });
     await session.screen().getByRole('button', { name: '返回上页' }).click();
     await session.waitForScreen(WEBAPP);
-    expect(session.address()).not.toContain('never-ready');
+    await expect.poll(() => session.address()).not.toContain('never-ready');
   });
 
   it('ignores postings of a foreign origin and of another frame, and answers none', async () => {

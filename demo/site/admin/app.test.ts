@@ -49,6 +49,20 @@ describe('administration site pages', () => {
     }
   });
 
+  it('offer the way back on every page but the home page, the first screen', async () => {
+    const back = async (path: string) =>
+      (await page(path)).document.querySelector('header #btn-back');
+    expect(await back('/')).toBeNull();
+    for (const path of Object.keys(SITE_PAGES)) {
+      const button = await back(path);
+      expect([path, button?.textContent?.trim()]).toEqual([path, '返回']);
+      expect(button?.getAttribute('data-action')).toBe('uniApi');
+      expect(JSON.parse(button?.getAttribute('data-payload') ?? '{}')).toEqual({
+        _apiName: 'navigateBack',
+      });
+    }
+  });
+
   it('keep one page from ever reporting ready', async () => {
     expect((await page(NEVER_READY_PATH)).document.body.getAttribute('data-ready')).toBe('off');
   });

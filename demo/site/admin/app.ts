@@ -56,6 +56,7 @@ export function createAdminSite(settings: SiteSettings): Hono {
         order: calls && id ? { id, kind: c.req.query('kind') ?? '', calls } : undefined,
         companyEdit: isCompanyEdit(path, query) ? { listRoute: 'management@shop-info' } : undefined,
         postsReady: path !== NEVER_READY_PATH,
+        backButton: path !== '/',
       }),
     );
   });

@@ -17,6 +17,17 @@ export interface BridgeButton {
   source?: 'current-path' | 'company-input' | 'followup-save' | 'followup-delete';
 }
 
+/**
+ * The way back to the screen before the page: the client's own back, asked through the bridge,
+ * since a page in the client's frame cannot go back in the browser's history itself.
+ */
+export const BACK_BUTTON: BridgeButton = {
+  id: 'btn-back',
+  action: 'uniApi',
+  label: '返回',
+  data: { _apiName: 'navigateBack' },
+};
+
 const TRAIN_SIGN_ORDER_LIST = 'order-extra@train-sign-order-list';
 const SERVICE_SIGN_ORDER_LIST = 'order-extra@service-sign-order-list';
 

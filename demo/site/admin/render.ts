@@ -1,6 +1,6 @@
 import { html, htmlDocument, type SafeHtml } from '../html';
 import type { SiteSettings } from '../settings';
-import type { BridgeButton } from './bridge-buttons';
+import { BACK_BUTTON, type BridgeButton } from './bridge-buttons';
 import type { OrderCalls } from './order-calls';
 import { readSessionParam } from './session-param';
 
@@ -17,6 +17,8 @@ export interface SitePageInput {
   companyEdit?: { listRoute: string };
   /** False for the page that never reports ready. */
   postsReady: boolean;
+  /** Whether the page offers the way back (every page but the site's root, the first screen). */
+  backButton: boolean;
 }
 
 const HEAD = html`<link rel="stylesheet" href="/site.css" />
@@ -111,7 +113,10 @@ export function renderSitePage(settings: SiteSettings, page: SitePageInput): str
     title: page.title,
     head: HEAD,
     bodyAttributes: bodyAttributes(settings, page.postsReady),
-    body: html`<header><h1 id="page-title">${page.title}</h1></header>
+    body: html`<header>
+        ${page.backButton ? renderButton(BACK_BUTTON) : ''}
+        <h1 id="page-title">${page.title}</h1>
+      </header>
       <section id="page-info">
         <p>路径：<code id="page-path">${page.path}</code></p>
         ${renderQuery(page.query)}

@@ -1,7 +1,9 @@
 // What the lead card shows: its derived texts, its rows and its tips, from a lead's plain data.
 import dayjs from 'dayjs';
+import { ERROR_COLOR, GREY_COLOR, PRIMARY_COLOR, SECOND_COLOR } from '@/app/colors';
 import type { Row } from '@/models/base';
 import * as demand from '@/models/demand';
+import { nameOf, namesOf } from '@/models/fields';
 import { isRecord, textarea2text, textOrEmpty } from '@/utils';
 
 const AVATAR_SIZE = 100;
@@ -46,23 +48,15 @@ export interface DemandCard {
 }
 
 const STATUS_COLORS: Readonly<Record<number, string>> = {
-  [demand.KStatus.waiting.value]: '#ff5722',
-  [demand.KStatus.doing.value]: '#15c397',
-  [demand.KStatus.done.value]: '#03a9f4',
-  [demand.KStatus.sign.value]: '#03a9f4',
-  [demand.KStatus.cancel.value]: '#aaa',
+  [demand.KStatus.waiting.value]: ERROR_COLOR,
+  [demand.KStatus.doing.value]: PRIMARY_COLOR,
+  [demand.KStatus.done.value]: SECOND_COLOR,
+  [demand.KStatus.sign.value]: SECOND_COLOR,
+  [demand.KStatus.cancel.value]: GREY_COLOR,
 };
-const OTHER_STATUS_COLOR = '#15c397';
+const OTHER_STATUS_COLOR = PRIMARY_COLOR;
 
 type Now = dayjs.Dayjs;
-
-function nameOf(value: unknown): string {
-  return isRecord(value) ? textOrEmpty(value.name) : '';
-}
-
-function namesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(nameOf).filter(Boolean) : [];
-}
 
 function shown(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';

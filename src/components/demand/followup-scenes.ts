@@ -33,15 +33,13 @@ function followupScene(
 ): SceneHandler<demand.MDServiceDemand> {
   return (data: unknown, list: PagedListControl<demand.MDServiceDemand>) => {
     const attributes = sceneAttributes(data);
-    if (!attributes) return;
-    const index = list.findIndex(attributes.demandId);
-    if (index < 0) return;
+    const lead = attributes && list.recordOf(attributes.demandId);
+    if (!attributes || !lead) return;
     // The new status belongs to the lead, not to the record the timeline keeps.
     const { _demandStatus: status, ...record } = attributes;
-    const lead = list.recordAt(index);
     lead.set('_followupList', change(lead.get('_followupList'), record));
     if (status !== undefined && status !== null && status !== '') lead.set('status', status);
-    list.replaceItem(index, lead);
+    list.replaceItem(lead);
   };
 }
 

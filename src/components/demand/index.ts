@@ -4,7 +4,6 @@ export {
   demandListConfig,
   DEMAND_DETAIL_PATH,
   DEMAND_EDIT_PATH,
-  openLeadPage,
   type LeadList,
 } from './demand-list-config';
 export { DEMAND_TYPE_KEY, getCurrentTypeData, useDemandType, type DemandType } from './demand-type';

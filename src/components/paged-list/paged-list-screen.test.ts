@@ -8,7 +8,7 @@ import { createTestApp } from '@/app/test-support';
 import { Model } from '@/fennrik';
 import { MCObject, MDObject, defineRecordWrite, type Row } from '@/models/base';
 import type { MemoryPlatform } from '@/platform/memory';
-import { listCallArgs, spaceOutRecordWrites } from './testing';
+import { deferred, listCallArgs, spaceOutRecordWrites } from './testing';
 import ListTabStrip from './list-tab-strip.vue';
 import PagedListView from './paged-list-view.vue';
 import type { PagedListConfig, PagedListControl } from './types';
@@ -37,8 +37,8 @@ type TestList = PagedListControl<MDObject, Row>;
 function markReplaced(saved: MDObject, list: TestList): void {
   const replaced: unknown = saved.get('fromChangeLastOrderIds');
   for (const id of Array.isArray(replaced) ? replaced : []) {
-    const index = list.findIndex(id);
-    if (index >= 0) list.replaceItem(index, list.recordAt(index).set('status', CHANGED));
+    const order = list.recordOf(id);
+    if (order) list.replaceItem(order.set('status', CHANGED));
   }
 }
 
@@ -48,7 +48,7 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
   method: 'getTestListData',
   firstLoad: 'tab',
   tabChange: 'keep',
-  args: (list) => ({ status: list.currentTab ?? null }),
+  args: (list, paging) => ({ status: list.currentTab ?? null, ...paging }),
   commonScenes: ['saveListItem', 'deleteListItem'],
   afterSave: (record, placement, list) => {
     if (placement !== 'inserted') return;
@@ -63,8 +63,8 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
   actions: [
     {
       name: '设置备注',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           input: {
             title: '设置备注信息',
             placeholder: '请填写备注内容',
@@ -78,8 +78,8 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
     },
     {
       name: '取消签单',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           input: { title: '取消原因', text: '录错信息，全额退费并取消收款' },
           changes: { status: CANCELLED },
           send: (record, done, text) =>
@@ -91,11 +91,11 @@ const testListConfig: PagedListConfig<MDObject, MCObject<MDObject>, Row> = {
     },
     {
       name: '撤销',
-      run: (_record, index, list) =>
-        list.confirmWrite(index, {
+      run: (record, list) =>
+        list.confirmWrite(record, {
           question: '您正在撤销，是否继续？',
           confirmText: '确认撤销',
-          send: (record, done) => revoke(record, app, done),
+          send: (record, done, _text, failed) => revoke(record, app, done, failed),
           outcome: (list) => (list.currentTab ? 'remove' : 'answer'),
         }),
     },
@@ -162,6 +162,12 @@ const list = (): PagedList => {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) await flushPromises();
+}
+
+/** Toasts show one turn after they are asked for. */
+async function toastsShown(): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return platform.feedback.toasts.map((toast) => toast.title);
 }
 
 async function open(
@@ -276,18 +282,33 @@ describe('test list: writes asked through a text', () => {
     item('c', { parentId: 'p' }),
   ];
 
-  it.each([
-    ['an empty text', { confirm: true, content: '' }, ['备注内容不能为空']],
-    ['a blank text', { confirm: true, content: '   ' }, ['备注内容不能为空']],
-    ['a cancelled dialog', { confirm: false, content: '新备注' }, []],
-  ])('sends nothing for %s', async (_case, answer, toasts) => {
+  it('sends nothing for a cancelled dialog', async () => {
     await open(rows());
-    platform.feedback.queueModal(answer);
+    platform.feedback.queueModal({ confirm: false, content: '新备注' });
     await tapCard(0, 0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(platform.feedback.toasts.map((toast) => toast.title)).toEqual(toasts);
+    expect(await toastsShown()).toEqual([]);
+    expect(platform.feedback.pendingModal).toBeUndefined();
     expect(posts()).toHaveLength(0);
     expect(cards()[0]).toBe('a|100|旧备注');
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a blank text', '   '],
+  ])('says so and asks again with %s, then sends what is typed', async (_case, typed) => {
+    await open(rows());
+    answerPosts({ objectId: 'a', remark: '新备注' });
+    await tapCard(0, 0);
+    platform.feedback.answerModal({ confirm: true, content: typed });
+    await settle();
+    expect(await toastsShown()).toEqual(['备注内容不能为空']);
+    expect(platform.feedback.pendingModal).toMatchObject({ title: '设置备注信息', content: typed });
+    expect(posts()).toHaveLength(0);
+
+    platform.feedback.answerModal({ confirm: true, content: '新备注' });
+    await settle();
+    expect(posts().map((post) => post.data)).toMatchObject([{ objectId: 'a', remark: '新备注' }]);
+    expect(cards()[0]).toBe('a|100|新备注');
   });
 
   it('asks with the item text filled in and shows the attributes the server answers', async () => {
@@ -343,6 +364,87 @@ describe('test list: writes asked through a text', () => {
   });
 });
 
+describe('test list: writes on the record the sheet was opened for', () => {
+  const rows = () => ['a', 'b', 'c'].map((id) => item(id, { parentId: 'p' }));
+  const REVOKE = 2;
+
+  /** Someone else's change read by a refresh: "a" above is gone, so the others move up. */
+  async function readChangedList(
+    changed = [item('b', { parentId: 'p' }), item('c', { parentId: 'p' })],
+  ) {
+    platform.http.respond(LIST_CALL, { data: { rows: changed, nextToken: null } });
+    app.getPageBus(KEY).emit('onPullDownRefresh');
+    await settle();
+  }
+
+  it.each([
+    ['the sheet', 'sheet'],
+    ['the dialog', 'dialog'],
+  ])('writes the tapped record when the list changes under %s', async (_case, moment) => {
+    await open(rows());
+    answerPosts({ objectId: 'b', status: 900 });
+    await tapCard(1);
+    if (moment === 'sheet') await readChangedList();
+    platform.feedback.answerActionSheet(REVOKE);
+    await settle();
+    if (moment === 'dialog') await readChangedList();
+    platform.feedback.answerModal({ confirm: true });
+    await settle();
+    expect(posts().map((post) => post.data)).toMatchObject([{ objectId: 'b' }]);
+    expect(cards()).toEqual(['b|900|', 'c|100|']);
+  });
+
+  it.each([
+    ['the sheet', 'sheet', 0],
+    ['the dialog', 'dialog', 1],
+  ])(
+    'sends nothing and says so when the record left the list under %s',
+    async (_case, moment, dialogs) => {
+      await open(rows());
+      await tapCard(1);
+      if (moment === 'sheet') await readChangedList([item('c', { parentId: 'p' })]);
+      platform.feedback.answerActionSheet(REVOKE);
+      await settle();
+      if (moment === 'dialog') {
+        await readChangedList([item('c', { parentId: 'p' })]);
+        platform.feedback.answerModal({ confirm: true });
+        await settle();
+      }
+      expect(platform.feedback.modals).toHaveLength(dialogs);
+      expect(await toastsShown()).toEqual(['该记录已不在列表中，操作未提交']);
+      expect(posts()).toHaveLength(0);
+      expect(cards()).toEqual(['c|100|']);
+    },
+  );
+
+  it('writes the tapped record when the re-read after a write of unknown outcome moves it', async () => {
+    await open(rows());
+    platform.http.respond((request) => request.method === 'POST', {
+      statusCode: 409,
+      data: { code: 40900, message: '状态已变' },
+    });
+    const reread = deferred<{ data: unknown }>();
+    platform.http.respond(LIST_CALL, () => reread.promise);
+    await tapCard(0, REVOKE);
+    platform.feedback.answerModal({ confirm: true });
+    await settle();
+    await tapCard(2);
+    reread.resolve({
+      data: { rows: [item('c', { parentId: 'p' }), item('b', { parentId: 'p' })] },
+    });
+    await settle();
+    answerPosts({ objectId: 'c', status: 900 });
+    // past the record class's guard against a second write
+    vi.setSystemTime(Date.now() + 1000);
+    platform.feedback.answerActionSheet(REVOKE);
+    await settle();
+    platform.feedback.answerModal({ confirm: true });
+    await settle();
+    expect(posts().map((post) => post.data)).toMatchObject([{ objectId: 'a' }, { objectId: 'c' }]);
+    expect(cards()).toEqual(['c|900|', 'b|100|']);
+  });
+});
+
 describe('test list: reset scenes', () => {
   it('scrolls to the top half a second after an insertion, then marks the replaced orders', async () => {
     await open([item('a'), item('b'), item('c')]);
@@ -373,7 +475,7 @@ describe('test list: reset scenes', () => {
     ],
     [
       "lets the screen's own scene replace the shared one",
-      { scenes: { deleteListItem: (_data, control) => control.removeAt(0) } },
+      { scenes: { deleteListItem: (_data, control) => control.removeItem('a') } },
       ['b', 'c'],
     ],
   ])('%s', async (_case, config, ids) => {

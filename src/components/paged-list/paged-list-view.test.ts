@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowReactive } from 'vue';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
+import { useCardControl } from './card-control';
 import PagedListView from './paged-list-view.vue';
 
 let platform: MemoryPlatform;
@@ -19,10 +20,17 @@ const items = (from: number, count: number): Item[] =>
     name: `订单${from + at}`,
   }));
 
+/** A card that is a control named by its name, with a control of its own inside. */
 const Card = defineComponent({
   props: { item: { type: Object, required: true } },
-  setup: (props) => () =>
-    h('p', { class: 'card' }, h('span', { class: 'card__name' }, (props.item as Item).name)),
+  setup(props) {
+    const { ids, attrs } = useCardControl(['title']);
+    return () =>
+      h('p', { class: 'card' }, [
+        h('span', { class: 'card__name', id: ids.title, ...attrs }, (props.item as Item).name),
+        h('button', { class: 'card__inner', type: 'button', 'aria-label': '查看图片' }),
+      ]);
+  },
 });
 
 /** The list view over a live array, counting how often the list draws each card; once drawn. */
@@ -68,6 +76,21 @@ describe('the list view', () => {
     await wrapper.find('.paged-list__items').trigger('click');
     expect(wrapper.emitted('select')).toEqual([[42], [42]]);
     expect(wrapper.findAll('.card__name')[42].text()).toBe('订单43');
+  });
+
+  it('answers Enter and Space on a card as a tap, through the same listener; not other keys, a key held down or a key on a control inside the card', async () => {
+    const { wrapper } = await mountList(items(0, 25));
+    const card = (at: number) => wrapper.find(`[data-list-index="${at}"] [data-list-card]`);
+    const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    card(3).element.dispatchEvent(space);
+    await card(21).trigger('keydown', { key: 'Enter' });
+    for (const key of ['a', 'Tab', 'Escape', 'ArrowDown'])
+      await card(4).trigger('keydown', { key });
+    await card(5).trigger('keydown', { key: 'Enter', repeat: true });
+    await wrapper.find('[data-list-index="6"] .card__inner').trigger('keydown', { key: 'Enter' });
+    expect(wrapper.emitted('select')).toEqual([[3], [21]]);
+    // Space does not scroll the list away from the card it opened
+    expect(space.defaultPrevented).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PagePartHandle } from '@/app/page-framework';
+import type { PageArgs } from '@/contract/api';
 import type { Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 
@@ -26,10 +27,14 @@ export type FirstLoad =
   | 'tab';
 
 /**
- * What a tab change does: "skeleton" clears the list and loads with mode "search";
- * "keep" leaves the old items until the new page replaces them and loads without a mode.
+ * How a list loads its first page again for new filters: "skeleton" clears the list and loads
+ * with mode "search"; "keep" leaves the old items until the new page replaces them and loads
+ * without a mode.
  */
-export type TabChange = 'skeleton' | 'keep';
+export type Restart = 'skeleton' | 'keep';
+
+/** What a tab change does. */
+export type TabChange = Restart;
 
 /** One entry of an item's action sheet. */
 export interface ActionEntry {
@@ -44,24 +49,34 @@ export interface PagedListControl<R extends MDObject = MDObject, Item extends Ro
   initSearchData: Record<string, unknown>;
   /** Filters set by a search control; they win over `initSearchData`. Emptied by a full reset. */
   searchData: Record<string, unknown>;
-  /** Value of the selected tab (undefined before any). */
+  /** Value of the selected tab (undefined before any, and again after a full reset). */
   readonly currentTab: unknown;
   /** The page's bus and store, as this list part reaches them. */
   readonly page: PagePartHandle;
-  /** The position of the item with that id, -1 when it is not shown. */
-  findIndex(id: unknown): number;
-  /** A record of the list's class built from the item at that position. */
-  recordAt(index: number): R;
+  /** A record of the list's class built from the shown item with that id, if it is shown. */
+  recordOf(id: unknown): R | undefined;
   /** A record of the list's class built from attributes. */
   buildRecord(attributes: Record<string, unknown>): R;
-  /** Puts the record's item at that position (derived attributes computed again). */
-  replaceItem(index: number, record: R): void;
-  removeAt(index: number): void;
+  /** Puts the record's item in place of the shown item with its id (derived attributes again). */
+  replaceItem(record: R): void;
+  /** Takes the item with that id out of the list, when it is shown. */
+  removeItem(id: unknown): void;
   fetchListData(mode?: LoadMode): Promise<void>;
-  /** Applies a reset scene; without a scene, clears the list and starts it again. */
+  /** Replaces the search filters and loads the first page again. */
+  search(searchData: Record<string, unknown>, from?: Restart): void;
+  /**
+   * Applies a reset scene; without a scene, clears the list, forgets its tab and search, and
+   * starts it again.
+   */
   resetData(scene: string | undefined, data: unknown): void;
-  /** Asks first (a question or a text); on confirmation writes and updates the list. */
-  confirmWrite(index: number, write: RecordChange<R, Item>): void;
+  /** Starts the list again as a full reset does, keeping the selected tab. */
+  restart(): void;
+  /**
+   * Asks first (a question or a text) about the record an action was opened for; on
+   * confirmation writes it, found again by its id, and updates the list. A record that is no
+   * longer in the list is not written: the user is told.
+   */
+  confirmWrite(record: R, write: RecordChange<R, Item>): void;
 }
 
 /**
@@ -79,7 +94,10 @@ export interface WriteInput<R extends MDObject> {
   placeholder?: string;
   /** Text filled in when the dialog opens: fixed, or read from the item's record. */
   text?: string | ((record: R) => string);
-  /** Shown (and nothing sent) when the text is empty or blank; without it any text is sent. */
+  /**
+   * Shown when the text is empty or blank, and the dialog comes back with what was typed;
+   * without it any text is sent.
+   */
   emptyMessage?: string;
   /** Text of the confirm button; the dialog's own by default. */
   confirmText?: string;
@@ -132,11 +150,11 @@ export type SavePlacement = 'replaced' | 'inserted' | 'refused';
 /** Scenes every list may handle; each list names those it does. */
 export type CommonScene = 'saveListItem' | 'deleteListItem';
 
-/** An action offered for an item when its condition holds. */
+/** An action offered for an item when its condition holds; it runs on the tapped item's record. */
 export interface ActionDefinition<R extends MDObject, Item extends Row = Row> {
   name: string;
   when?: (record: R, list: PagedListControl<R, Item>) => boolean;
-  run: (record: R, index: number, list: PagedListControl<R, Item>) => void;
+  run: (record: R, list: PagedListControl<R, Item>) => void;
 }
 
 /** A reset scene of a screen: its data and the list to change. */
@@ -145,9 +163,10 @@ export type SceneHandler<R extends MDObject, Item extends Row = Row> = (
   list: PagedListControl<R, Item>,
 ) => void;
 
-/** The list call's arguments besides `pageSize` and `nextToken`. */
+/** The list call's arguments, `paging` among them, in the order the server takes them. */
 export type ArgsBuilder<R extends MDObject, Item extends Row = Row> = (
   list: PagedListControl<R, Item>,
+  paging: PageArgs,
 ) => Record<string, unknown>;
 
 /** The configuration of one screen's list. */
@@ -163,11 +182,14 @@ export interface PagedListConfig<
   method?: string;
   /** A list call of the collection's own (e.g. `fetchList`), instead of service and method. */
   fetch?: (collection: C, apiArgs: Record<string, unknown>) => Promise<unknown>;
-  /** Arguments of the call; by default `searchData`: `initSearchData` overlaid by `searchData`. */
+  /**
+   * Arguments of the call; by default the paging fields, then `searchData`: `initSearchData`
+   * overlaid by `searchData`.
+   */
   args?: ArgsBuilder<R, Item>;
   firstLoad: FirstLoad;
-  /** The filters fixed by the screen, set again by every `initData`. */
-  initSearchData?: () => Record<string, unknown>;
+  /** The filters fixed by the screen (or its tab), set again by every `initData`. */
+  initSearchData?: (list: PagedListControl<R, Item>) => Record<string, unknown>;
   /** Runs with the launch parameters before the first load of a "query" list. */
   applyQuery?: (params: Record<string, unknown>, list: PagedListControl<R, Item>) => void;
   /** What a "changeTab" does; lists without tabs leave it out. */
@@ -189,7 +211,7 @@ export interface PagedListConfig<
   /** Action sheet entries, in the order offered. */
   actions?: ActionDefinition<R, Item>[];
   /** Replaces the action sheet: what tapping an item does (a single action). */
-  selectItem?: (record: R, index: number, list: PagedListControl<R, Item>) => void;
+  selectItem?: (record: R, list: PagedListControl<R, Item>) => void;
   /** The items `selectItem` serves at once; the others get the action sheet (default: all). */
   selectsAtOnce?: (record: R, list: PagedListControl<R, Item>) => boolean;
 }

@@ -30,7 +30,6 @@ export interface ListTabsConfig {
    * (default yes); lists that load on their own only highlight it until the first tap.
    */
   selectOnStart?: boolean;
-  sizing?: TabSizing;
   /**
    * The shown label of a tab, drawn again whenever the page store changes (counts in names);
    * the selected tab stays selected. Default: its `name`.

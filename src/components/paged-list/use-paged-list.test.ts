@@ -99,6 +99,29 @@ describe('a list configured by its screen', () => {
     ]);
   });
 
+  it.each<[string, (list: PagedList) => void, unknown[]]>([
+    ['forgets the tab on a full reset', (list) => list.resetData(undefined, undefined), [{}]],
+    ['keeps it when started again', (list) => list.restart(), [{ status: 200 }]],
+  ])('%s, whatever the page store still holds', async (_case, startAgain, afterwards) => {
+    const list = await mountList({
+      tabChange: 'skeleton',
+      initSearchData: (control) => (control.currentTab ? { status: control.currentTab } : {}),
+    });
+    app.getPageStore(KEY).state.currentTab = 200;
+    app.getPageBus(KEY).emit('changeTab', 200);
+    list.search({ name: '李' });
+    await flushPromises();
+    startAgain(list);
+    expect(list.list.data).toBeNull();
+    await flushPromises();
+    expect(sent().map((args) => args.searchData)).toEqual([
+      {},
+      { status: 200 },
+      { status: 200, name: '李' },
+      ...afterwards,
+    ]);
+  });
+
   it('lets a page event of the screen start the list again with the store value', async () => {
     const restart = (control: PagedListControl) => control.resetData(undefined, undefined);
     await mountList({

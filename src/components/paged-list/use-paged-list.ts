@@ -1,8 +1,10 @@
 import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 'vue';
-import { getApp, PRIMARY_COLOR } from '@/app/context';
+import { PRIMARY_COLOR } from '@/app/colors';
+import { getApp } from '@/app/context';
+import { createLoadingHold } from '@/app/loading-hold';
 import { usePagePart } from '@/app/page-framework';
 import type { RouteKey } from '@/app/route-map';
-import { LIST_PAGE_SIZE } from '@/contract/api';
+import { LIST_PAGE_SIZE, type PageArgs } from '@/contract/api';
 import { isOutcomeUnknown, Model, type Collection } from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/utils';
@@ -18,12 +20,16 @@ import type {
   PagedListConfig,
   PagedListControl,
   RecordChange,
+  Restart,
   SavePlacement,
+  WriteInput,
 } from './types';
 
 const LIST_URL = '/ots/get';
 /** Attributes a POST adds to the record it sends; they are no part of an item. */
 const CALL_ATTRIBUTES = ['__service', '__manager', '__method'];
+/** Told when the record an action was opened for has left the list before it is written. */
+export const RECORD_GONE_MESSAGE = '该记录已不在列表中，操作未提交';
 
 /** A list part: its state, flags and operations, as the view and the screen's parts use them. */
 export interface PagedList<
@@ -42,10 +48,11 @@ export interface PagedList<
   initData(): void;
   onPageEvents(event: PageLifecycleEvent): void;
   onChangeTab(value: unknown): void;
-  /** Shows the action sheet of the item at that position (or runs its single action). */
+  /**
+   * A tap on the card at that position of the list as drawn: shows the action sheet of its
+   * item (or runs its single action), which from then on acts on that item's record.
+   */
   onSelectItem(index: number): void;
-  /** Replaces the search filters and loads the first page again. */
-  search(searchData: Record<string, unknown>): void;
   handleListItemData(record: R): Item;
 }
 
@@ -53,14 +60,13 @@ export interface PagedList<
 export function buildActionEntries<R extends MDObject, Item extends Row>(
   definitions: readonly ActionDefinition<R, Item>[],
   record: R,
-  index: number,
   list: PagedListControl<R, Item>,
 ): ActionEntry[] {
   return definitions
     .filter((definition) => definition.when?.(record, list) ?? true)
     .map((definition) => ({
       name: definition.name,
-      method: () => definition.run(record, index, list),
+      method: () => definition.run(record, list),
     }));
 }
 
@@ -106,28 +112,22 @@ export function usePagedList<
   );
   const total = ref<number | undefined>();
   let generation = 0;
-  let indicatorShown = false;
+  const indicator = createLoadingHold(app);
 
   const handleListItemData = (record: R): Item =>
     config.handleListItemData ? config.handleListItemData(record) : (record.toOrigin() as Item);
 
-  function releaseIndicator(): void {
-    if (!indicatorShown) return;
-    indicatorShown = false;
-    app.hideLoading();
-  }
-
   /** Drops the answers of every load started so far. */
   function supersede(): void {
     generation += 1;
-    releaseIndicator();
+    indicator.release();
   }
 
+  /** The call's arguments; a screen's builder places the paging fields where its server wants them. */
   function listArgs(): Record<string, unknown> {
-    const own = config.args
-      ? config.args(control)
-      : { searchData: { ...filters.initSearchData, ...filters.searchData } };
-    return { pageSize: state.pageSize, nextToken: state.nextToken, ...own };
+    const paging: PageArgs = { pageSize: state.pageSize, nextToken: state.nextToken };
+    if (config.args) return config.args(control, paging);
+    return { ...paging, searchData: { ...filters.initSearchData, ...filters.searchData } };
   }
 
   function send(apiArgs: Record<string, unknown>): Promise<unknown> {
@@ -150,10 +150,7 @@ export function usePagedList<
 
   async function fetchListData(mode?: LoadMode): Promise<void> {
     const mine = (generation += 1);
-    if (mode !== 'refresh') {
-      app.loading();
-      indicatorShown = true;
-    }
+    if (mode !== 'refresh') indicator.hold();
     if (mode === 'more') moreLoading.value = true;
     if (mode === 'refresh') refreshLoading.value = true;
     phase.value = 'loading';
@@ -167,7 +164,7 @@ export function usePagedList<
       if (mine !== generation) return;
       endLoad();
       phase.value = 'error';
-      releaseIndicator();
+      indicator.release();
       app.alertLoadError(error);
       app.logError('fetchListData', error);
       return;
@@ -184,7 +181,7 @@ export function usePagedList<
     endLoad();
     phase.value = 'done';
     await nextTick();
-    if (mine === generation) releaseIndicator();
+    if (mine === generation) indicator.release();
   }
 
   function clearList(): void {
@@ -196,7 +193,7 @@ export function usePagedList<
   }
 
   function initData(): void {
-    filters.initSearchData = { ...config.initSearchData?.() };
+    filters.initSearchData = { ...config.initSearchData?.(control) };
     if (config.firstLoad === 'created') void fetchListData();
     else if (config.firstLoad === 'query') {
       page.fetchRouteQuery((params) => {
@@ -214,18 +211,19 @@ export function usePagedList<
     return new recordClass(attributes);
   }
 
-  function recordAt(index: number): R {
-    return buildRecord(state.data?.[index] ?? {});
+  function recordOf(id: unknown): R | undefined {
+    const item = state.data?.[findIndex(id)];
+    return item ? buildRecord(item) : undefined;
   }
 
-  function replaceItem(index: number, record: R): void {
-    if (!state.data || index < 0 || index >= state.data.length) return;
-    state.data.splice(index, 1, handleListItemData(record));
+  function replaceItem(record: R): void {
+    const index = findIndex(record.id);
+    if (index >= 0) state.data?.splice(index, 1, handleListItemData(record));
   }
 
-  function removeAt(index: number): void {
-    if (!state.data || index < 0 || index >= state.data.length) return;
-    state.data.splice(index, 1);
+  function removeItem(id: unknown): void {
+    const index = findIndex(id);
+    if (index >= 0) state.data?.splice(index, 1);
   }
 
   /** Sets the attributes over the shown item with their id; false when it is not shown. */
@@ -255,7 +253,7 @@ export function usePagedList<
 
   function deleteListItem(data: unknown): void {
     const attributes = sceneAttributes(data);
-    if (attributes) removeAt(findIndex(buildRecord(attributes).id));
+    if (attributes) removeItem(buildRecord(attributes).id);
   }
 
   const commonScenes: Record<CommonScene, (data: unknown) => void> = {
@@ -264,13 +262,20 @@ export function usePagedList<
   };
   const handledCommonScenes: readonly string[] = config.commonScenes ?? ['saveListItem'];
 
+  function restart(): void {
+    supersede();
+    clearList();
+    // Starting over also drops what was searched for.
+    filters.searchData = {};
+    initData();
+  }
+
   function resetData(scene: string | undefined, data: unknown): void {
     if (!scene) {
-      supersede();
-      clearList();
-      // Starting over also drops what was searched for.
-      filters.searchData = {};
-      initData();
+      // The list forgets its tab itself: a tabs part selects one again, in whatever order the
+      // page's parts get the reset.
+      filters.currentTab = undefined;
+      restart();
       return;
     }
     const own = config.scenes?.[scene];
@@ -299,23 +304,48 @@ export function usePagedList<
     void fetchListData('refresh');
   }
 
-  function onChangeTab(value: unknown): void {
-    const skeleton = config.tabChange === 'skeleton';
-    filters.currentTab = value;
+  /** Loads the first page again for filters just set, from the skeleton or over the old items. */
+  function loadFirstPage(from: Restart): void {
+    const skeleton = from === 'skeleton';
     if (skeleton) state.data = null;
     state.nextToken = null;
     moreLoading.value = null;
     refreshLoading.value = false;
-    if (config.applyTab) config.applyTab(value, control);
-    else filters.initSearchData = { ...filters.initSearchData, status: value };
     void fetchListData(skeleton ? 'search' : undefined);
   }
 
-  function search(searchData: Record<string, unknown>): void {
+  function onChangeTab(value: unknown): void {
+    filters.currentTab = value;
+    if (config.applyTab) config.applyTab(value, control);
+    else filters.initSearchData = { ...filters.initSearchData, status: value };
+    loadFirstPage(config.tabChange ?? 'keep');
+  }
+
+  function search(searchData: Record<string, unknown>, from: Restart = 'keep'): void {
     filters.searchData = { ...searchData };
-    state.nextToken = null;
-    moreLoading.value = null;
-    void fetchListData();
+    loadFirstPage(from);
+  }
+
+  /** Asks for the text of a change, again with what was typed as long as it must not be empty. */
+  function askText(input: WriteInput<R>, text: string, proceed: (text: string) => void): void {
+    void app.device.feedback
+      .showModal({
+        title: input.title,
+        content: text,
+        editable: true,
+        placeholderText: input.placeholder,
+        showCancel: true,
+        confirmText: input.confirmText,
+        confirmColor: PRIMARY_COLOR,
+      })
+      .then((result) => {
+        if (!result.confirm) return;
+        const typed = typeof result.content === 'string' ? result.content : '';
+        if (input.emptyMessage && typed.trim() === '') {
+          app.toast(input.emptyMessage);
+          askText(input, typed, proceed);
+        } else proceed(typed);
+      });
   }
 
   /** Asks the change's question, or for its text; runs `proceed` with the accepted text. */
@@ -326,36 +356,18 @@ export function usePagedList<
       return;
     }
     const text = typeof input.text === 'function' ? input.text(record) : input.text;
-    void app.device.feedback
-      .showModal({
-        title: input.title,
-        content: text ?? '',
-        editable: true,
-        placeholderText: input.placeholder,
-        showCancel: true,
-        confirmText: input.confirmText,
-        confirmColor: PRIMARY_COLOR,
-      })
-      .then((result) => {
-        if (!result.confirm) return;
-        const typed = typeof result.content === 'string' ? result.content : '';
-        if (input.emptyMessage && typed.trim() === '') app.toast(input.emptyMessage);
-        else proceed(typed);
-      });
+    askText(input, text ?? '', proceed);
   }
 
   /** The outcome of a confirmed write on the item with that id, and on those the answer names. */
   function applyWrite(change: RecordChange<R, Item>, id: unknown, sent: R, answer: unknown): void {
-    // The list may have changed while the write ran: find the item again.
-    const at = findIndex(id);
+    // The list may have changed while the write ran: the item is found again by its id.
     const outcome =
       typeof change.outcome === 'function' ? change.outcome(control, answer) : change.outcome;
-    if (at >= 0 && state.data) {
-      if (outcome === 'remove') removeAt(at);
-      else {
-        const attributes = outcome === 'answer' ? sceneAttributes(answer) : undefined;
-        updateShown({ ...(attributes ?? sent.toOrigin()), objectId: id });
-      }
+    if (outcome === 'remove') removeItem(id);
+    else {
+      const attributes = outcome === 'answer' ? sceneAttributes(answer) : undefined;
+      updateShown({ ...(attributes ?? sent.toOrigin()), objectId: id });
     }
     const named = change.answerItems?.(answer);
     if (!Array.isArray(named)) return;
@@ -370,10 +382,22 @@ export function usePagedList<
     if (isOutcomeUnknown(error)) refreshFromFirstPage();
   }
 
-  function confirmWrite(index: number, change: RecordChange<R, Item>): void {
-    const id = state.data?.[index]?.objectId;
-    if (id === undefined) return;
-    ask(change, recordAt(index), (text) => {
+  /**
+   * Whether the record an action was opened for is still in the list. The list may have been
+   * read again meanwhile (a refresh, a reset): then it is found by its id, wherever it is now;
+   * gone, it is not written and the user is told so.
+   */
+  function stillShown(id: unknown): boolean {
+    if (findIndex(id) >= 0) return true;
+    app.toast(RECORD_GONE_MESSAGE);
+    return false;
+  }
+
+  function confirmWrite(tapped: R, change: RecordChange<R, Item>): void {
+    const id = tapped.id;
+    if (!stillShown(id)) return;
+    ask(change, tapped, (text) => {
+      if (!stillShown(id)) return;
       const changes = typeof change.changes === 'function' ? change.changes(text) : change.changes;
       const record = buildRecord({ ...changes, objectId: id });
       change.send(record, (answer) => applyWrite(change, id, record, answer), text, onWriteFailed);
@@ -381,13 +405,16 @@ export function usePagedList<
   }
 
   function onSelectItem(index: number): void {
-    if (!state.data?.[index]) return;
-    const record = recordAt(index);
+    // The position is that of the card as drawn now; the item's record is what the sheet, its
+    // dialogs and its write act on, whatever the list does meanwhile.
+    const item = state.data?.[index];
+    if (!item) return;
+    const record = buildRecord(item);
     if (config.selectItem && (config.selectsAtOnce?.(record, control) ?? true)) {
-      config.selectItem(record, index, control);
+      config.selectItem(record, control);
       return;
     }
-    const entries = buildActionEntries(config.actions ?? [], record, index, control);
+    const entries = buildActionEntries(config.actions ?? [], record, control);
     if (!entries.length) return;
     void app.showActionSheet(entries.map((entry) => entry.name)).then((tapped) => {
       if (tapped !== undefined) entries[tapped]?.method();
@@ -419,19 +446,19 @@ export function usePagedList<
     get page() {
       return page;
     },
-    findIndex,
-    recordAt,
+    recordOf,
     buildRecord,
     replaceItem,
-    removeAt,
+    removeItem,
     fetchListData,
+    search,
     confirmWrite,
     initData,
     resetData,
+    restart,
     onPageEvents,
     onChangeTab,
     onSelectItem,
-    search,
     handleListItemData,
   };
 

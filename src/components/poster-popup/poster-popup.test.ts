@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
 import PosterPopup from './index.vue';
 import type { PosterPopupData } from './poster-sizes';
@@ -46,6 +46,17 @@ describe('poster popup', () => {
       '添加到收藏',
       '保存到相册',
     ]);
+  });
+
+  it.each([
+    ['its title', { title: '快速接单，资料登记入口' }, '快速接单，资料登记入口'],
+    ['"海报" without one', {}, '海报'],
+  ])('saves the poster to the album named after %s', async (_case, data, name) => {
+    const { wrapper, platform } = await mountPopup({ imageUrl: POSTER, ...data });
+    platform.feedback.queueActionSheet(3);
+    await wrapper.find('img').trigger('click');
+    await vi.waitFor(() => expect(platform.callsOf('images', 'saveToPhotosAlbum')).toHaveLength(1));
+    expect(platform.callsOf('images', 'saveToPhotosAlbum')[0].args[1]).toEqual({ name });
   });
 
   it.each(['load', 'error'])(

@@ -9,10 +9,14 @@ export interface PosterPopupData {
   maskClickClose?: boolean;
   buttonName?: string;
   companyWechat?: CompanyWechat;
+  /** The poster's title: the name of a copy saved to the album. */
+  title?: string;
 }
 
 export const DEFAULT_WIDTH_SCALE = 0.72;
 export const DEFAULT_BUTTON_NAME = '转发图片给对方';
+/** What a poster without a title is saved as. */
+export const DEFAULT_IMAGE_NAME = '海报';
 /** The scrolling area takes at most this share of the screen between the safe offsets. */
 const MAX_HEIGHT_SHARE = 0.8;
 

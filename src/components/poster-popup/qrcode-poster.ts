@@ -14,14 +14,14 @@ export interface QrcodePosterRequest {
 }
 
 export interface QrcodePoster {
-  /** The popup's shown flag and image. */
-  readonly popup: { show: boolean; imageUrl?: string };
+  /** The popup's shown flag, image and title. */
+  readonly popup: { show: boolean; imageUrl?: string; title?: string };
   /** Fetches the code, has the poster composed and opens it; a failed code is told by a toast. */
   open(request: QrcodePosterRequest): Promise<void>;
 }
 
 export function useQrcodePoster(): QrcodePoster {
-  const popup = reactive<{ show: boolean; imageUrl?: string }>({ show: false });
+  const popup = reactive<QrcodePoster['popup']>({ show: false });
   return {
     popup,
     async open({ params, target, options, poster }) {
@@ -39,6 +39,7 @@ export function useQrcodePoster(): QrcodePoster {
       app.hideLoading();
       app.showNormQrcodePoster({ ...poster, qrcodeSrc: image, qrcodeBorder: true }, (answer) => {
         popup.imageUrl = answer.url;
+        popup.title = poster.title;
         popup.show = true;
       });
     },

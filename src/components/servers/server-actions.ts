@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { RouteQuery } from '@/app/router';
 import type { MDServer } from '@/models/server';
 
@@ -16,22 +17,18 @@ function membershipQuery(server: MDServer): RouteQuery {
   return query;
 }
 
-function openWeb(path: string, query: RouteQuery): void {
-  getApp().navigateToWeb({ path, query });
-}
-
 const fromUnion = (server: MDServer) => Boolean(server.get('_fromCompanyUnion'));
 
-function deleteServer(server: MDServer, index: number, list: PagedListControl<MDServer>): void {
+function deleteServer(server: MDServer, list: PagedListControl<MDServer>): void {
   const { cid, ocid } = membershipQuery(server);
-  list.confirmWrite(index, {
+  list.confirmWrite(server, {
     question: `您正在删除技师[${String(server.get('name') ?? '')}]，删除后无法再恢复，是否继续？`,
     confirmText: '确认删除',
     changes: {
       ...(cid === undefined ? {} : { companyId: cid }),
       ...(ocid === undefined ? {} : { originCompanyId: ocid }),
     },
-    send: (record, done) => record.deleteData(getApp(), done),
+    send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
     outcome: 'remove',
   });
 }
@@ -41,8 +38,7 @@ export const SERVER_ACTIONS: readonly ServerAction[] = [
   {
     name: '查看档案',
     run: (server) =>
-      openWeb('/shop/personnel/server-business-card', {
-        id: String(server.id),
+      openSitePage('/shop/personnel/server-business-card', server, {
         ...membershipQuery(server),
         checker: 'yes',
       }),
@@ -51,8 +47,7 @@ export const SERVER_ACTIONS: readonly ServerAction[] = [
     name: '编辑档案',
     // A union technician is edited only where its shop allows it.
     when: (server) => !fromUnion(server) || Boolean(server.get('_editableServer')),
-    run: (server) =>
-      openWeb('/shop/personnel/server-edit', { id: String(server.id), ...membershipQuery(server) }),
+    run: (server) => openSitePage('/shop/personnel/server-edit', server, membershipQuery(server)),
   },
   {
     name: '删除档案',

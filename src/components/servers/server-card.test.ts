@@ -225,7 +225,7 @@ describe('technician card', () => {
 describe('technician actions', () => {
   const list = {} as PagedListControl<MDServer>;
   const names = (fields: Record<string, unknown>) =>
-    buildActionEntries(SERVER_ACTIONS, new MDServer({ objectId: 's', ...fields }), 0, list).map(
+    buildActionEntries(SERVER_ACTIONS, new MDServer({ objectId: 's', ...fields }), list).map(
       (entry) => entry.name,
     );
 

@@ -1,3 +1,4 @@
+import { nameOf, text } from '@/models/fields';
 import { MDServer, type ScheduleLine } from '@/models/server';
 import { code2text } from '@/utils/filters';
 import { isRecord, type DateInput } from '@/utils';
@@ -32,15 +33,6 @@ export interface ServerCardModel {
   followups: FollowupLine[];
   reviewText: string;
   remark: string;
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function nameOf(person: unknown): string {
-  return isRecord(person) ? text(person.name) : '';
 }
 
 function scoreOf(value: unknown): number {

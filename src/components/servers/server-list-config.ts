@@ -75,21 +75,21 @@ export function tabSearchData(value: unknown, searchKey: unknown): Record<string
 /** The page that creates a technician in the selected tab's state: `ast` or `ost` = the value. */
 export function createServerQuery(state: Record<string, unknown>): Record<string, string | number> {
   const value = state.currentTabValue;
-  const chosen =
+  // "全部" (0), or no tab selected yet: a technician online.
+  const noneChosen =
     value === 0 || value === '0' || value === null || value === undefined || value === '';
+  if (noneChosen) return { ost: server.KOnlineStatus.visible.value };
   const key = state.currentTabSearchKey === 'applyStatus' ? 'ast' : 'ost';
-  return chosen ? { ost: server.KOnlineStatus.visible.value } : { [key]: value as string | number };
+  return { [key]: value as string | number };
 }
 
 /** A membership saved elsewhere: the technician's item takes it as its `_map`. */
 function saveCompanyMap(data: unknown, list: ServerList): void {
   const map = sceneAttributes(data);
-  if (!map) return;
-  const index = list.findIndex(map.serverId);
-  if (index < 0) return;
-  const record = list.recordAt(index);
+  const record = map && list.recordOf(map.serverId);
+  if (!map || !record) return;
   record.set('_map', { ...map });
-  list.replaceItem(index, record);
+  list.replaceItem(record);
 }
 
 /** The paged list of technicians that the technicians tab and the technician list share. */

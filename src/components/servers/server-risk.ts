@@ -1,3 +1,12 @@
+import {
+  CYAN_COLOR,
+  ERROR_COLOR,
+  GREY_COLOR,
+  PRIMARY_COLOR,
+  SECOND_COLOR,
+  WARNING_COLOR,
+} from '@/app/colors';
+import { countOf } from '@/models/fields';
 import { MDServerRiskData } from '@/models/server';
 import { isRecord, type DateInput } from '@/utils';
 
@@ -9,15 +18,6 @@ export const RISK_MARKS = {
   waiting: 0xe609,
 } as const;
 
-export const RISK_COLOURS = {
-  green: '#15c397',
-  orange: '#f90',
-  red: '#ff5722',
-  grey: '#aaa',
-  blue: '#03a9f4',
-  cyan: '#00bcd4',
-} as const;
-
 /** One risk tag: its label, a count after it or a mark, and its colour. */
 export interface RiskTag {
   label: string;
@@ -27,14 +27,9 @@ export interface RiskTag {
 }
 
 function flagTag(label: string, flag: unknown, failedColour: string): RiskTag {
-  if (flag === true) return { label, mark: RISK_MARKS.passed, colour: RISK_COLOURS.green };
+  if (flag === true) return { label, mark: RISK_MARKS.passed, colour: PRIMARY_COLOR };
   if (flag === false) return { label, mark: RISK_MARKS.failed, colour: failedColour };
-  return { label, mark: RISK_MARKS.unknown, colour: RISK_COLOURS.grey };
-}
-
-function countOf(value: unknown): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
+  return { label, mark: RISK_MARKS.unknown, colour: GREY_COLOR };
 }
 
 function present(value: unknown): boolean {
@@ -55,25 +50,25 @@ export function riskTags(value: unknown, now?: DateInput): RiskTag[] {
           : undefined
       : undefined;
   return [
-    flagTag('身份', risk.get('_idCard_status_valid'), RISK_COLOURS.orange),
+    flagTag('身份', risk.get('_idCard_status_valid'), WARNING_COLOR),
     present(risk.get('lawsuit_queryTime'))
       ? {
           label: '法院',
           count: lawsuitCount,
-          colour: lawsuitCount > 0 ? RISK_COLOURS.red : RISK_COLOURS.blue,
+          colour: lawsuitCount > 0 ? ERROR_COLOR : SECOND_COLOR,
         }
-      : { label: '法院', mark: RISK_MARKS.unknown, colour: RISK_COLOURS.grey },
-    flagTag('公安', risk.get('_badness_status_norm'), RISK_COLOURS.red),
+      : { label: '法院', mark: RISK_MARKS.unknown, colour: GREY_COLOR },
+    flagTag('公安', risk.get('_badness_status_norm'), ERROR_COLOR),
     {
       label: '黑名',
       count: blacklistCount,
-      colour: blacklistCount > 0 ? RISK_COLOURS.red : RISK_COLOURS.cyan,
+      colour: blacklistCount > 0 ? ERROR_COLOR : CYAN_COLOR,
     },
     risk.isValidHealthTime(now)
-      ? { label: '体检', mark: RISK_MARKS.passed, colour: RISK_COLOURS.green }
-      : { label: '体检', mark: RISK_MARKS.unknown, colour: RISK_COLOURS.grey },
+      ? { label: '体检', mark: RISK_MARKS.passed, colour: PRIMARY_COLOR }
+      : { label: '体检', mark: RISK_MARKS.unknown, colour: GREY_COLOR },
     insured === undefined
-      ? { label: '保险', mark: RISK_MARKS.unknown, colour: RISK_COLOURS.grey }
-      : { label: '保险', mark: insured, colour: RISK_COLOURS.green },
+      ? { label: '保险', mark: RISK_MARKS.unknown, colour: GREY_COLOR }
+      : { label: '保险', mark: insured, colour: PRIMARY_COLOR },
   ];
 }

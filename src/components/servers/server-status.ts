@@ -1,3 +1,12 @@
+import {
+  ERROR_COLOR,
+  GREY_BLUE_COLOR,
+  GREY_COLOR,
+  PRIMARY_COLOR,
+  SECOND_COLOR,
+  WARNING_COLOR,
+} from '@/app/colors';
+import { countOf } from '@/models/fields';
 import * as server from '@/models/server';
 import { isRecord } from '@/utils';
 
@@ -8,23 +17,14 @@ const APPLICATION_TABS: readonly unknown[] = [
   'all_trains',
 ];
 
-export const STATUS_COLOURS = {
-  greyBlue: '#82a0af',
-  red: '#ff5722',
-  orange: '#f90',
-  green: '#15c397',
-  blue: '#03a9f4',
-  grey: '#aaa',
-} as const;
-
 /** The colour of each apply status while a technician is not online. */
 const APPLY_STATUS_COLOURS: Readonly<Record<number, string>> = {
-  1: STATUS_COLOURS.greyBlue,
-  200: STATUS_COLOURS.red,
-  10: STATUS_COLOURS.orange,
-  20: STATUS_COLOURS.green,
-  30: STATUS_COLOURS.blue,
-  50: STATUS_COLOURS.green,
+  1: GREY_BLUE_COLOR,
+  200: ERROR_COLOR,
+  10: WARNING_COLOR,
+  20: PRIMARY_COLOR,
+  30: SECOND_COLOR,
+  50: PRIMARY_COLOR,
 };
 
 /** The status pill of a technician card: its text and colour (empty without a membership). */
@@ -34,25 +34,20 @@ export interface ServerStatus {
   colour: string | undefined;
 }
 
-function count(value: unknown): number {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 function sameValue(a: unknown, b: unknown): boolean {
   return a === b || (a !== undefined && a !== null && a !== '' && String(a) === String(b));
 }
 
 function onlineText(item: Record<string, unknown>): string {
-  if (count(item.servingCount) > 0) return '服务中';
-  if (count(item.waitingCount) > 0) return '待上户';
+  if (countOf(item.servingCount) > 0) return '服务中';
+  if (countOf(item.waitingCount) > 0) return '待上户';
   return '空闲中';
 }
 
 function onlineColour(item: Record<string, unknown>): string {
-  if (count(item.servingCount) > 0) return STATUS_COLOURS.green;
-  if (count(item.waitingCount) > 0) return STATUS_COLOURS.orange;
-  return STATUS_COLOURS.blue;
+  if (countOf(item.servingCount) > 0) return PRIMARY_COLOR;
+  if (countOf(item.waitingCount) > 0) return WARNING_COLOR;
+  return SECOND_COLOR;
 }
 
 /**
@@ -76,9 +71,9 @@ export function serverStatus(item: Record<string, unknown>, statusTab: unknown):
     : onlineText(item);
 
   let colour: string | undefined;
-  if (item.isEnable === false) colour = STATUS_COLOURS.grey;
+  if (item.isEnable === false) colour = GREY_COLOR;
   else if (hasStatus && !sameValue(status, server.KStatus.online.value)) {
-    colour = APPLY_STATUS_COLOURS[count(map.applyStatus)];
+    colour = APPLY_STATUS_COLOURS[countOf(map.applyStatus)];
   } else colour = onlineColour(item);
   return { text, colour };
 }

@@ -5,7 +5,12 @@ import type { AppContext } from '@/app/context';
 import type { RouteKey } from '@/app/route-map';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
+import {
+  listCallArgs,
+  listCardControls,
+  pressListCard,
+  spaceOutRecordWrites,
+} from '@/components/paged-list/testing';
 import { mountShell, settle, toastTexts, type MountedShell } from '@/shell/testing';
 
 const TRAIN_PATH = '/pages/group-order-extra/pages/train-sign-order-list/index';
@@ -477,6 +482,26 @@ describe('service sign order list', () => {
 });
 
 describe('both sign order lists', () => {
+  it.each([
+    ['training', TRAIN_PATH, TRAIN_LIST, trainOrder('a', { status: 200 }), '学员a 已付清'],
+    [
+      'service',
+      SERVICE_PATH,
+      SERVICE_LIST,
+      serviceOrder('a', { status: 300 }),
+      '项目a(0/4) 已暂停 提早离岗',
+    ],
+  ])(
+    'the %s list makes each order a control named by its title and state, opened by Enter',
+    async (_kind, path, list, row, name) => {
+      await open(path, list, [row]);
+      expect(listCardControls(() => shown())).toEqual([{ role: 'button', tabbable: true, name }]);
+      platform.feedback.queueActionSheet('cancel');
+      await pressListCard(() => shown(), 0, 'Enter');
+      expect(platform.feedback.actionSheets.at(-1)?.itemList[0]).toBe('查看详情');
+    },
+  );
+
   it.each([
     ['training', TRAIN_PATH, TRAIN_LIST, trainOrder],
     ['service', SERVICE_PATH, SERVICE_LIST, serviceOrder],

@@ -40,6 +40,8 @@ export interface SystemControls {
   resizeWindow(windowWidth: number, windowHeight: number): void;
   /** The status bar as set last. */
   readonly statusBar: { backgroundColor: string; frontColor: 'light' | 'dark' } | undefined;
+  /** The title as set last, or undefined. */
+  readonly title: string | undefined;
 }
 
 export function createMemorySystem(
@@ -48,13 +50,15 @@ export function createMemorySystem(
 ): { service: SystemServices; controls: SystemControls } {
   let info: SystemInfo = { ...DEFAULT_SYSTEM_INFO, ...initial };
   let statusBar: SystemControls['statusBar'];
+  let title: string | undefined;
   const resized = createListeners<[{ windowWidth: number; windowHeight: number }]>();
   const service: SystemServices = {
     info: () => ({ ...info, safeArea: info.safeArea && { ...info.safeArea } }),
     setStatusBar: (options) => void (statusBar = options),
+    setTitle: (text) => void (title = text),
     openURL: () => undefined,
     pushClientId: async () => pushClientId,
-    openAppSettings: () => undefined,
+    openAppSettings: async () => undefined,
     onWindowResize: resized.add,
   };
   const controls: SystemControls = {
@@ -65,6 +69,9 @@ export function createMemorySystem(
     },
     get statusBar() {
       return statusBar;
+    },
+    get title() {
+      return title;
     },
   };
   return { service, controls };

@@ -35,6 +35,11 @@ export interface FeedbackControls {
   readonly pendingActionSheet: ActionSheetOptions | undefined;
   queueActionSheet(answer: ActionSheetAnswer): void;
   answerActionSheet(answer: ActionSheetAnswer): void;
+  /**
+   * The user presses Escape: the dialog or sheet in front (the one shown last) is answered as
+   * cancelled; a dialog without a cancel button keeps waiting.
+   */
+  pressEscape(): void;
 }
 
 const DEFAULT_TOAST_DURATION = 1500;
@@ -43,7 +48,11 @@ const SHEET_CANCEL: PlatformFailure = { errMsg: 'showActionSheet:fail cancel' };
 interface Waiting<O, A> {
   options: O;
   answer: (answer: A) => void;
+  /** When it came to the front (it waits behind another until then), over both kinds. */
+  shownAt: number;
 }
+
+let shownCount = 0;
 
 /** A dialog kind: shown options, answers queued ahead, and the ones still waiting. */
 function createAnswerQueue<O, A>(kind: string) {
@@ -55,18 +64,23 @@ function createAnswerQueue<O, A>(kind: string) {
     get pending(): O | undefined {
       return waiting[0]?.options;
     },
+    /** When the one in front came, or -1 when none waits. */
+    get frontShownAt(): number {
+      return waiting[0]?.shownAt ?? -1;
+    },
     queue(answer: A) {
       queued.push(answer);
     },
     answer(answer: A) {
       const next = waiting.shift();
       if (!next) throw new Error(`no ${kind} is waiting for an answer`);
+      if (waiting[0]) waiting[0].shownAt = shownCount += 1;
       next.answer(answer);
     },
     show(options: O, settle: (answer: A) => void) {
       shown.push(options);
       if (queued.length) settle(queued.shift() as A);
-      else waiting.push({ options, answer: settle });
+      else waiting.push({ options, answer: settle, shownAt: (shownCount += 1) });
     },
   };
 }
@@ -142,6 +156,12 @@ export function createMemoryFeedback(): { service: FeedbackUI; controls: Feedbac
     },
     queueActionSheet: sheets.queue,
     answerActionSheet: sheets.answer,
+    pressEscape() {
+      if (sheets.frontShownAt > modals.frontShownAt) sheets.answer('cancel');
+      else if (modals.pending && modals.pending.showCancel !== false) {
+        modals.answer({ confirm: false });
+      }
+    },
   };
   return { service, controls };
 }

@@ -33,4 +33,37 @@ describe('createHistoryBridge', () => {
     expect(requests).toBe(1);
     bridge.destroy();
   });
+
+  it('records the stack in every entry, so that the next page can open it again', async () => {
+    const worktable = '/pages/group-main/pages/tab-worktable/index';
+    const orders = '/pages/group-order/pages/cert-order-list/index?tab=2';
+    const web = '/pages/group-main/pages/webapp/index?url=x';
+    const bridge = createHistoryBridge(window);
+    bridge.reset(worktable);
+    bridge.push(orders);
+    bridge.push('/pages/group-main/pages/about-us/index');
+    bridge.replace(web);
+    await historySettled();
+    bridge.destroy();
+    // what a reload finds: the entry it was made on
+    const reloaded = createHistoryBridge(window);
+    expect(reloaded.openedStack()).toEqual([worktable, orders, web]);
+    expect(reloaded.openedAt()).toBe(web);
+
+    reloaded.back(1);
+    await historySettled();
+    reloaded.destroy();
+    expect(createHistoryBridge(window).openedStack()).toEqual([worktable, orders]);
+  });
+
+  it.each([
+    ['an earlier version', { depth: 3 }],
+    ['no list', { depth: 1, screens: 'x' }],
+    ['no entry of the client', null],
+  ])('finds no stack on an entry that records none: %s', (_case, state) => {
+    history.replaceState(state, '', '#/pages/group-main/pages/about-us/index');
+    const bridge = createHistoryBridge(window);
+    expect(bridge.openedStack()).toBeUndefined();
+    bridge.destroy();
+  });
 });

@@ -21,17 +21,32 @@ export interface HistoryBridge {
   onOpen(listener: (address: string) => void): () => void;
   /** The screen address in the fragment the page was opened (or reloaded) at, if any. */
   openedAt(): string | undefined;
+  /**
+   * The addresses of the screens that were stacked, bottom first, when the page was reloaded on
+   * one of the client's own entries; nothing when the entry records none. The history is the
+   * browser's, so what it holds is outside input.
+   */
+  openedStack(): string[] | undefined;
   destroy(): void;
 }
 
 interface EntryState {
   depth: number;
+  /** The addresses of the stacked screens up to this entry's, bottom first. */
+  screens: string[];
 }
 
-const isOwnEntry = (state: unknown): state is EntryState =>
+const isOwnEntry = (state: unknown): state is Pick<EntryState, 'depth'> =>
   typeof state === 'object' && state !== null && typeof (state as EntryState).depth === 'number';
 
 const depthOf = (state: unknown) => (isOwnEntry(state) ? state.depth : 1);
+
+/** The screens an entry records; entries of an earlier version record none. */
+function screensOf(state: unknown): string[] {
+  const screens = isOwnEntry(state) ? (state as Partial<EntryState>).screens : undefined;
+  if (!Array.isArray(screens)) return [];
+  return screens.filter((address): address is string => typeof address === 'string');
+}
 
 /**
  * One step of the history's work, run in order: the browser moves through its history
@@ -44,13 +59,15 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
   const backRequests = createListeners<[]>();
   const openRequests = createListeners<[string]>();
   let depth = depthOf(history.state);
+  const openedStack = screensOf(history.state);
   const steps: Step[] = [];
   // a move the client started itself is under way; its popstate is no request of the user
   let moving = false;
 
   const addressUrl = (address: string) => `${location.pathname}${location.search}#${address}`;
-  const write = (method: 'pushState' | 'replaceState', address: string) =>
-    history[method]({ depth } satisfies EntryState, '', addressUrl(address));
+  // every entry records the stack below it too, so that a reload can open it again
+  const write = (method: 'pushState' | 'replaceState', screens: string[]) =>
+    history[method]({ depth, screens } satisfies EntryState, '', addressUrl(screens.at(-1) ?? ''));
 
   function pump(): void {
     while (!moving && steps.length > 0) {
@@ -113,17 +130,20 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
       enqueue({
         run: () => {
           depth += 1;
-          write('pushState', address);
+          write('pushState', [...screensOf(history.state), address]);
         },
       });
     },
-    replace: (address) => enqueue({ run: () => write('replaceState', address) }),
+    replace: (address) =>
+      enqueue({
+        run: () => write('replaceState', [...screensOf(history.state).slice(0, -1), address]),
+      }),
     reset(address) {
       enqueue({ go: () => 1 - depth });
       enqueue({
         run: () => {
           depth = 1;
-          write('replaceState', address);
+          write('replaceState', [address]);
         },
       });
     },
@@ -133,6 +153,7 @@ export function createHistoryBridge(view: Window = window): HistoryBridge {
     onBack: backRequests.add,
     onOpen: openRequests.add,
     openedAt: () => (location.hash.length > 1 ? location.hash.slice(1) : undefined),
+    openedStack: () => (openedStack.length > 0 ? [...openedStack] : undefined),
     destroy() {
       view.removeEventListener('popstate', onPopState);
       backRequests.clear();

@@ -1,14 +1,21 @@
+import { h } from 'vue';
 import type { FeedbackUI, ImagePreviewOptions, PlatformFailure } from '../types';
 import { loadControls } from './load-controls';
+import { holdModal } from './modal-layer';
+import { layerIds, mountLayer, pageBehind } from './mount-layer';
+
+const PREVIEW_NAME = '图片预览';
 
 /**
- * Full-screen preview, its control loaded on first use; a long press (or the context menu of a
- * mouse) on an image offers the long-press choices as an action sheet.
+ * Full-screen preview, its control loaded on first use, modal while it shows (Escape closes it);
+ * a long press (or the context menu of a mouse) on an image offers the long-press choices as an
+ * action sheet.
  */
 export function previewImages(
   view: Window,
   feedback: FeedbackUI,
   { urls, current, longPressActions }: ImagePreviewOptions,
+  background: () => HTMLElement | null = pageBehind,
 ): void {
   const start = typeof current === 'number' ? current : Math.max(urls.indexOf(current ?? ''), 0);
   let index = start;
@@ -24,18 +31,58 @@ export function previewImages(
     event.preventDefault();
     offerChoices();
   };
-  void loadControls().then(({ showImagePreview }) => {
+  void loadControls().then(({ Icon, ImagePreview }) => {
+    const { panel: id } = layerIds();
+    let release = () => undefined as void;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      release();
+      layer.close();
+      view.document.removeEventListener('contextmenu', onContextMenu);
+    };
     view.document.addEventListener('contextmenu', onContextMenu);
-    showImagePreview({
-      images: urls,
-      startPosition: start,
-      closeable: true,
-      // the history bridge owns the back gesture
-      closeOnPopstate: false,
-      onChange: (shown: number) => (index = shown),
-      onClose: () => view.document.removeEventListener('contextmenu', onContextMenu),
-      // Vant hands the options to the preview as props, so its long-press event arrives here
-      ...({ onLongPress: offerChoices } as object),
-    });
+    const layer = mountLayer((show, onClosed) =>
+      h(
+        ImagePreview,
+        {
+          show,
+          images: urls,
+          startPosition: start,
+          // the history bridge owns the back gesture
+          closeOnPopstate: false,
+          teleport: 'body',
+          // the mask takes a tap as closing; it is no control of its own (Escape is the key)
+          overlayProps: { role: undefined, tabindex: undefined },
+          id,
+          tabindex: -1,
+          'aria-modal': 'true',
+          'aria-label': PREVIEW_NAME,
+          onChange: (shown: number) => (index = shown),
+          onLongPress: offerChoices,
+          'onUpdate:show': (value: boolean) => {
+            if (!value) close();
+          },
+          onClosed,
+        },
+        {
+          // a named button in place of the control's own unnamed close icon
+          cover: () =>
+            h(
+              'button',
+              {
+                type: 'button',
+                class: 'image-preview__close',
+                'aria-label': '关闭',
+                onClick: close,
+              },
+              [h(Icon, { name: 'clear', 'aria-hidden': 'true' })],
+            ),
+        },
+      ),
+    );
+    const panel = view.document.getElementById(id);
+    if (panel) release = holdModal(panel, background(), { onEscape: close });
   });
 }

@@ -35,6 +35,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = createWebStorage(view.localStorage, options.storageLimitKB);
   const system = createWebSystem(view, options.resourceVersion);
   const feedback = createWebFeedback();
+  const pages = createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth });
   const blobs: BlobFiles = new Map();
   // Downloads and image work are seldom needed, so their code loads on first use.
   const fileWork = onFirstUse(() =>
@@ -51,10 +52,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   );
   // And the few platform operations the web site may ask for.
   const siteApi = onFirstUse(() =>
-    import('./site-api').then(({ createWebApi }) => createWebApi(view, system.info)),
+    import('./site-api').then(({ createWebApi }) =>
+      createWebApi(view, system.info, () => pages.pages().length),
+    ),
   );
   return {
-    pages: createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth }),
+    pages,
     app: createWebAppEvents(view),
     feedback,
     controls: createWebControls(view),

@@ -10,7 +10,7 @@ it('takes taps while the controls load the first time, and not once they are in'
   expect(masks()).toBe(2);
   const [controls] = await Promise.all([first, second]);
   expect(masks()).toBe(0);
-  expect(typeof controls.showDialog).toBe('function');
+  expect(controls.Dialog).toBeDefined();
 
   const again = loadControls();
   expect(masks()).toBe(0);

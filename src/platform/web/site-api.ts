@@ -10,10 +10,24 @@ const textOption = (options: unknown, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** The few platform operations a browser can carry out when the web site asks for them. */
-export function createWebApi(view: Window, systemInfo: () => SystemInfo): PlatformApi {
+/**
+ * The few platform operations a browser can carry out when the web site asks for them.
+ * `openScreens` tells how many screens the page stack holds.
+ */
+export function createWebApi(
+  view: Window,
+  systemInfo: () => SystemInfo,
+  openScreens: () => number,
+): PlatformApi {
   const operations: Record<string, (options: unknown) => Promise<unknown>> = {
     getSystemInfo: async () => systemInfo(),
+    // The browser's own back, which the screens follow as they follow its back button; the
+    // page's sandbox keeps it from going back itself. From the first screen there is no back.
+    async navigateBack() {
+      if (openScreens() <= 1) throw fail('navigateBack:fail cannot navigate back at first page.');
+      view.history.back();
+      return { errMsg: 'navigateBack:ok' };
+    },
     async setClipboardData(options) {
       await view.navigator.clipboard.writeText(textOption(options, 'data'));
       return { errMsg: 'setClipboardData:ok' };

@@ -72,4 +72,10 @@ describe('createWebSystem', () => {
       '#15c397',
     );
   });
+
+  it('says that it has no settings page of the application, as a phone without WeChat says so', async () => {
+    await expect(createWebSystem(window, '1.1.8').openAppSettings()).rejects.toEqual({
+      errMsg: 'openAppSettings:fail 浏览器没有应用的权限设置',
+    });
+  });
 });

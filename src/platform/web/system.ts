@@ -1,4 +1,5 @@
-import type { SafeArea, SystemInfo, SystemServices } from '../types';
+import { APP_SETTINGS_MISSING } from '../constants';
+import type { PlatformFailure, SafeArea, SystemInfo, SystemServices } from '../types';
 
 function guessPlatform(userAgent: string): { platform: string; system: string } {
   const ios = /(?:iPhone|iPad|iPod).*? OS (\d+(?:_\d+)*)/.exec(userAgent);
@@ -74,11 +75,13 @@ export function createWebSystem(view: Window, resourceVersion: string): SystemSe
   return {
     info: () => readSystemInfo(view, resourceVersion),
     setStatusBar: (options) => setStatusBar(view, options),
+    setTitle: (title) => void (view.document.title = title),
     openURL: (url) => openAddress(view, url),
     // a browser has no push service
     pushClientId: async () => '',
-    // nor a settings page of its own
-    openAppSettings: () => undefined,
+    // nor a settings page of its own: the site's permissions are in the browser's site settings
+    openAppSettings: async () =>
+      Promise.reject({ errMsg: APP_SETTINGS_MISSING } satisfies PlatformFailure),
     onWindowResize(listener) {
       const handler = () =>
         listener({ windowWidth: view.innerWidth, windowHeight: view.innerHeight });

@@ -64,6 +64,33 @@ describe('web view frames', () => {
       'allow-scripts',
     ]);
   });
+
+  it('are named by the document they show, else as web content', () => {
+    const views = createWebViews(window, ADMIN);
+    const hostedIn = document.createElement('div');
+    views.createHosted(hostedIn);
+    expect(hostedIn.querySelector('iframe')?.title).toBe('网页内容');
+
+    const documentIn = document.createElement('div');
+    const view = views.createDocument(documentIn);
+    const titles: string[] = [];
+    view.onTitle((title) => titles.push(title));
+    const frame = documentIn.querySelector('iframe') as HTMLIFrameElement;
+    const page = { title: '用户服务协议' };
+    Object.defineProperty(frame, 'contentDocument', { get: () => page });
+    view.load('https://static.test/prod/defaults/user-usage-protocol.html');
+    frame.dispatchEvent(new Event('load'));
+    expect(frame.title).toBe('用户服务协议');
+
+    // a page without a title of its own reports its address, and the frame stays web content
+    page.title = '';
+    frame.dispatchEvent(new Event('load'));
+    expect(frame.title).toBe('网页内容');
+    expect(titles).toEqual([
+      '用户服务协议',
+      'https://static.test/prod/defaults/user-usage-protocol.html',
+    ]);
+  });
 });
 
 describe('readLaunchArguments', () => {

@@ -14,12 +14,15 @@ export const HOSTED_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
  * the client.
  */
 export const DOCUMENT_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/** The frame's name for a screen reader while the page's own title is unknown. */
+export const FRAME_TITLE = '网页内容';
 
 function frameIn(view: Window, container: unknown, sandbox: string): HTMLIFrameElement {
   if (!isElement(container)) throw new Error('a web view needs a container element');
   const frame = view.document.createElement('iframe');
   // set before the frame is attached, so that no page ever loads without it
   frame.setAttribute('sandbox', sandbox);
+  frame.title = FRAME_TITLE;
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
   container.appendChild(frame);
   return frame;
@@ -67,15 +70,17 @@ function createDocument(view: Window, container: unknown): DocumentWebView {
   const titles = createListeners<[string]>();
   const readTitle = () => {
     try {
-      return frame.contentDocument?.title || frame.src;
+      return frame.contentDocument?.title || undefined;
     } catch {
-      return frame.src;
+      return undefined;
     }
   };
   frame.addEventListener('load', () => {
     if (!frame.src) return;
     loaded.emit();
-    titles.emit(readTitle());
+    const title = readTitle();
+    frame.title = title ?? FRAME_TITLE;
+    titles.emit(title ?? frame.src);
   });
   return {
     load: (url) => void (frame.src = url),

@@ -1,21 +1,19 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListConfig } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
-import { MCCompany, MDCompany } from '@/models/company';
+import { MCCompany, MDCompany, shopItem } from '@/models/company';
 
-const LOGO_SIZE = 120;
 const EDIT_PATH = '/shop/management/shop-info-edit';
 
-function openEdit(shop: MDCompany): void {
-  getApp().navigateToWeb({ path: EDIT_PATH, query: { id: String(shop.id) } });
-}
+const openEdit = (shop: MDCompany) => openSitePage(EDIT_PATH, shop);
 
 const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
   { name: '编辑信息', run: openEdit },
   {
     name: '删除店铺',
-    run: (shop, index, list) =>
-      list.confirmWrite(index, {
+    run: (shop, list) =>
+      list.confirmWrite(shop, {
         question: `您正在删除未激活的分店[${String(shop.get('shopName') ?? '')}]，是否继续？`,
         confirmText: '确认删除',
         send: (sent, done, _text, failed) => sent.deleteChildData(getApp(), done, failed),
@@ -24,14 +22,11 @@ const BRANCH_ACTIONS: ActionDefinition<MDCompany>[] = [
   },
 ];
 
-/** The shop's plain attributes with its logo address. */
-export function shopItem(shop: MDCompany): Row {
-  return { ...shop.toOrigin(), _logoUrl: shop.getShopLogo(LOGO_SIZE) };
-}
-
 export const childShopListConfig: PagedListConfig<MDCompany, MCCompany, Row> = {
   collection: MCCompany,
   fetch: (collection, args) => collection.fetchChildList(args),
+  // The child shops take nothing but the paging fields.
+  args: (_list, paging) => ({ ...paging }),
   firstLoad: 'created',
   handleListItemData: shopItem,
   // The head shop opens its edit page at once; a branch offers its sheet.
@@ -41,5 +36,5 @@ export const childShopListConfig: PagedListConfig<MDCompany, MCCompany, Row> = {
 };
 
 export function createChildShop(): void {
-  getApp().navigateToWeb({ path: EDIT_PATH, query: { create: 'yes' } });
+  openSitePage(EDIT_PATH, undefined, { create: 'yes' });
 }

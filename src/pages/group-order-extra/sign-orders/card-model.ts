@@ -1,4 +1,5 @@
 // What a sign order card shows, as the card component draws it.
+import { text } from '@/models/fields';
 import { isRecord } from '@/utils';
 import { moneyFormat } from '@/utils/filters';
 
@@ -27,25 +28,6 @@ export interface SignOrderCard {
   statusNote?: string;
   rows: SignOrderRow[];
   notes: string[];
-}
-
-export function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** Whether a field holds something to show: not empty, and not the number 0. */
-export function isSet(value: unknown): boolean {
-  return text(value) !== '' && value !== 0 && value !== '0' && value !== false;
-}
-
-export function nameOf(record: unknown): string {
-  return isRecord(record) ? text(record.name) : '';
-}
-
-/** The names of a list of person records, skipping entries without one. */
-export function namesOf(list: unknown): string[] {
-  return Array.isArray(list) ? list.map(nameOf).filter(Boolean) : [];
 }
 
 export function statusClass(status: unknown): string {

@@ -1,6 +1,7 @@
 // The paged lists of the two sign order screens.
 import { getApp } from '@/app/context';
 import type { PagedListConfig, PagedListControl, SavePlacement } from '@/components/paged-list';
+import type { PageArgs } from '@/contract/api';
 import type { MDObject, Row } from '@/models/base';
 import * as sign from '@/models/sign-order';
 import { incrementListItemAmount, incrementListItemDispatchCount } from './list-scenes';
@@ -26,17 +27,22 @@ function afterTrainSave(
   const replaced = order.get('fromChangeLastOrderIds');
   if (!Array.isArray(replaced)) return;
   for (const id of replaced) {
-    const index = list.findIndex(id);
-    if (index < 0) continue;
-    const changed = list.recordAt(index);
+    const changed = list.recordOf(id);
+    if (!changed) continue;
     changed.set({ status: sign.KStatus.change.value, _statusDesc: sign.KStatus.change.name });
-    list.replaceItem(index, changed);
+    list.replaceItem(changed);
   }
 }
 
-/** The selected status, from the page store: null before any tab is tapped, "" for "全部". */
-function listArgs<R extends MDObject>(list: PagedListControl<R>): Record<string, unknown> {
-  return { status: list.page.sharedState.currentTab ?? null, searchData: { ...list.searchData } };
+/**
+ * The selected status (the value the tab strip also writes to the page store): null before any
+ * tab is tapped and after a full reset, "" for "全部".
+ */
+function listArgs<R extends MDObject>(
+  list: PagedListControl<R>,
+  paging: PageArgs,
+): Record<string, unknown> {
+  return { status: list.currentTab ?? null, ...paging, searchData: { ...list.searchData } };
 }
 
 /** A tab change drops the search; the status comes from the store with every load. */

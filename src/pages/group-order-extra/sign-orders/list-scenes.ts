@@ -1,6 +1,7 @@
 // Reset scenes that both sign order lists share, or that only the service list knows.
 import { sceneAttributes, type PagedListControl } from '@/components/paged-list';
 import type { MDObject } from '@/models/base';
+import { countOf } from '@/models/fields';
 import * as sign from '@/models/sign-order';
 import { addAmounts, isRecord } from '@/utils';
 
@@ -21,19 +22,13 @@ export function incrementListItemAmount<R extends MDObject>(
   list: PagedListControl<R>,
 ): void {
   const attributes = sceneAttributes(data);
-  const index = attributes ? list.findIndex(attributes.orderId) : -1;
-  if (!attributes || index < 0) return;
-  const order = list.recordAt(index);
+  const order = attributes && list.recordOf(attributes.orderId);
+  if (!attributes || !order) return;
   for (const [field, amount] of Object.entries(attributes)) {
     if (NOT_AMOUNTS.has(field) || !isAmount(amount)) continue;
     order.set(field, addAmounts(order.get(field), amount));
   }
-  list.replaceItem(index, order);
-}
-
-function countOf(value: unknown): number {
-  const count = Number(value ?? 0);
-  return Number.isFinite(count) ? count : 0;
+  list.replaceItem(order);
 }
 
 /**
@@ -45,9 +40,8 @@ export function incrementListItemDispatchCount(
   list: PagedListControl<sign.MDServiceSignOrder>,
 ): void {
   const dispatch = sceneAttributes(data);
-  const index = dispatch ? list.findIndex(dispatch.signOrderId) : -1;
-  if (!dispatch || index < 0) return;
-  const order = list.recordAt(index);
+  const order = dispatch && list.recordOf(dispatch.signOrderId);
+  if (!dispatch || !order) return;
   order.set('dispatchCount', countOf(order.get('dispatchCount')) + 1);
   const child = dispatch.childProjectId;
   if (Number(dispatch.projectType) === sign.KServiceType.package.value && child != null) {
@@ -56,5 +50,5 @@ export function incrementListItemDispatchCount(
     own[String(child)] = countOf(own[String(child)]) + 1;
     order.set('_childDispatchCount', own);
   }
-  list.replaceItem(index, order);
+  list.replaceItem(order);
 }

@@ -1,16 +1,13 @@
 // The service sign order list's items (derived attributes set by the list) and their card.
 import type { Row } from '@/models/base';
+import { isSet, nameOf, namesOf, text } from '@/models/fields';
 import * as sign from '@/models/sign-order';
 import { isRecord } from '@/utils';
 import {
   footNotes,
-  isSet,
   money,
-  nameOf,
-  namesOf,
   rowsOf,
   statusClass,
-  text,
   type SignOrderCard,
   type SignOrderRow,
 } from './card-model';

@@ -1,10 +1,10 @@
 // The action sheet of a training sign order.
 import { sceneAttributes, type ActionDefinition } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
+import { text } from '@/models/fields';
 import * as sign from '@/models/sign-order';
-import { openSignOrderPage } from './open-web';
 import { SIGN_ORDER_KINDS } from './sign-order-kinds';
-import { text } from './card-model';
 import { realReceiptCents } from './train-card';
 
 type TrainAction = ActionDefinition<sign.MDTrainSignOrder>;
@@ -33,12 +33,12 @@ export function isCancellable(order: sign.MDTrainSignOrder): boolean {
 const isCancelled = (order: sign.MDTrainSignOrder) => Boolean(order.get('isCancel'));
 
 export const trainSignOrderActions: TrainAction[] = [
-  { name: '查看详情', run: (order) => openSignOrderPage(spec.detailPath, order) },
+  { name: '查看详情', run: (order) => openSitePage(spec.detailPath, order) },
   {
     name: '删除签单',
     when: isCancelled,
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         question: '您正在删除签单，删除后无法继续，是否继续？',
         confirmText: '确认删除',
         send: (record, done, _text, failed) => record.deleteData(done, failed),
@@ -48,13 +48,13 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '编辑签单',
     when: (order) => !isCancelled(order) && hasNoRunning(order),
-    run: (order) => openSignOrderPage(spec.editPath, order),
+    run: (order) => openSitePage(spec.editPath, order),
   },
   {
     name: '设置备注',
     when: (order) => !isCancelled(order),
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         input: {
           title: '设置备注信息',
           text: (order) => text(order.get('remark')),
@@ -69,8 +69,8 @@ export const trainSignOrderActions: TrainAction[] = [
   {
     name: '取消签单',
     when: (order) => !isCancelled(order) && isCancellable(order),
-    run: (_order, index, list) =>
-      list.confirmWrite(index, {
+    run: (order, list) =>
+      list.confirmWrite(order, {
         input: {
           title: '取消原因',
           text: '录错信息，全额退费并取消收款',

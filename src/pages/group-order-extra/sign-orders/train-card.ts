@@ -1,17 +1,14 @@
 // The training sign order card: its display attributes, computed from the item, and its rows.
 import type { Row } from '@/models/base';
+import { isSet, nameOf, namesOf, text } from '@/models/fields';
 import * as sign from '@/models/sign-order';
 import { isRecord } from '@/utils';
 import { dateFormat, idCardFormat } from '@/utils/filters';
 import { fromCents, toCents } from '@/utils/money';
 import {
   footNotes,
-  isSet,
-  nameOf,
-  namesOf,
   rowsOf,
   statusClass,
-  text,
   type SignOrderCard,
   type SignOrderRow,
   type SignOrderTag,

@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import * as trade from '@/models/trade-order';
 import { settledAmount, type OrderKindSpec } from './order-kinds';
 
@@ -14,16 +15,8 @@ const CANCELLABLE_SERVICE_STATUSES: readonly number[] = [
 
 const statusOf = (order: OrderRecord): number => Number(order.get('status'));
 
-function openWeb(path: string, query?: Record<string, string | number>): void {
-  getApp().navigateToWeb({ path, ...(query ? { query } : {}) });
-}
-
-function idOf(order: OrderRecord): string {
-  return String(order.id);
-}
-
-function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
-  list.confirmWrite(index, {
+function cancelOrder(order: OrderRecord, list: PagedListControl<OrderRecord>, spec: OrderKindSpec) {
+  list.confirmWrite(order, {
     question: '您正在取消订单，是否继续？',
     confirmText: '确认取消',
     changes: { status: spec.cancelStatus },
@@ -32,8 +25,8 @@ function cancelOrder(index: number, list: PagedListControl<OrderRecord>, spec: O
   });
 }
 
-function deleteOrder(index: number, list: PagedListControl<OrderRecord>) {
-  list.confirmWrite(index, {
+function deleteOrder(order: OrderRecord, list: PagedListControl<OrderRecord>) {
+  list.confirmWrite(order, {
     question: '您正在删除订单，是否继续？',
     confirmText: '确认删除',
     send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
@@ -56,33 +49,34 @@ export function orderActions(spec: OrderKindSpec): OrderAction[] {
   const actions: (OrderAction | false)[] = [
     {
       name: '查看详情',
-      run: (order) => openWeb('/shop/order/order-detail', { id: idOf(order), kind: spec.kind }),
+      run: (order) => openSitePage('/shop/order/order-detail', order, { kind: spec.kind }),
     },
     spec.kind === 'service' && {
       name: '查看评价',
       when: (order) => Boolean(order.get('evaluationId')),
       run: (order) =>
-        openWeb('/shop/service/evaluation-detail', { id: String(order.get('evaluationId')) }),
+        openSitePage('/shop/service/evaluation-detail', undefined, {
+          id: String(order.get('evaluationId')),
+        }),
     },
     {
       name: '交易流水',
-      run: (order) =>
-        openWeb('/shop/order/order-running-list', { id: idOf(order), kind: spec.kind }),
+      run: (order) => openSitePage('/shop/order/order-running-list', order, { kind: spec.kind }),
     },
     {
       name: '修改订单',
       when: (order) => !isCancelled(order),
-      run: (order) => openWeb(spec.editPath, { id: idOf(order), action: 'update' }),
+      run: (order) => openSitePage(spec.editPath, order, { action: 'update' }),
     },
     {
       name: '取消订单',
       when: (order) => isCancellable(order, spec),
-      run: (_order, index, list) => cancelOrder(index, list, spec),
+      run: (order, list) => cancelOrder(order, list, spec),
     },
     {
       name: '删除订单',
       when: isCancelled,
-      run: (_order, index, list) => deleteOrder(index, list),
+      run: deleteOrder,
     },
   ];
   return actions.filter((action): action is OrderAction => action !== false);
@@ -90,5 +84,5 @@ export function orderActions(spec: OrderKindSpec): OrderAction[] {
 
 /** Opens the web site's page for a new order. */
 export function createOrder(spec: OrderKindSpec): void {
-  openWeb(spec.editPath);
+  openSitePage(spec.editPath);
 }

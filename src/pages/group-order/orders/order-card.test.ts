@@ -166,7 +166,7 @@ describe('order actions', () => {
   function names(kind: OrderKind, fields: Record<string, unknown>): string[] {
     const spec = ORDER_KINDS[kind];
     const record = new new spec.collection().model({ ...base, ...fields });
-    return buildActionEntries(orderActions(spec), record, 0, list).map((entry) => entry.name);
+    return buildActionEntries(orderActions(spec), record, list).map((entry) => entry.name);
   }
 
   it.each<[string, OrderKind, Record<string, unknown>, string[]]>([

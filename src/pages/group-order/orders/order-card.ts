@@ -1,4 +1,5 @@
 import type { Row } from '@/models/base';
+import { isSet, namesOf, text } from '@/models/fields';
 import { isRecord } from '@/utils';
 import * as trade from '@/models/trade-order';
 import { moneyFormat, textarea2text } from '@/utils/filters';
@@ -30,21 +31,6 @@ export interface OrderCardModel {
   rows: CardRow[];
   /** Foot notes; each line is one or more toned texts. */
   notes: CardText[][];
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isSet(value: unknown): boolean {
-  return text(value) !== '';
-}
-
-/** The names of a list of person records, skipping entries without a name. */
-function namesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => (isRecord(entry) ? text(entry.name) : '')).filter(Boolean);
 }
 
 function plain(label: string, value: unknown, tone?: CardText['tone']): CardRow {

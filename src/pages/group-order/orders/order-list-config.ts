@@ -18,14 +18,13 @@ function incrementSettledAmount(spec: OrderKindSpec) {
     const attributes = sceneAttributes(data);
     const amount = Number(attributes?.amount);
     if (!attributes || !Number.isFinite(amount)) return;
-    const index = list.findIndex(attributes.id ?? attributes.objectId);
-    if (index < 0) return;
-    const order = list.recordAt(index);
+    const order = list.recordOf(attributes.id ?? attributes.objectId);
+    if (!order) return;
     order.increment('payAmount', amount);
     if (spec.kind === 'service' && Number(order.get('status')) === trade.KStatus.doing.value) {
       order.set('status', trade.KStatus.waitEvaluation.value);
     }
-    list.replaceItem(index, order);
+    list.replaceItem(order);
   };
 }
 

@@ -1,6 +1,7 @@
 // What a contract card shows, derived from the contract's plain attributes.
 import * as contract from '@/models/contract';
 import type { Row } from '@/models/base';
+import { text } from '@/models/fields';
 import { isRecord } from '@/utils';
 import { dateFormat } from '@/utils/filters';
 
@@ -39,10 +40,6 @@ const STATUS_TONES: Record<number, Tone> = {
   400: 'second',
   500: 'error',
 };
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function signers(item: Row): unknown[] {
   return Array.isArray(item.signerTypes) ? item.signerTypes : [];

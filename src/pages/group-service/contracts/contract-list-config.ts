@@ -5,6 +5,7 @@ import type {
   PagedListControl,
   TabEntry,
 } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import * as contract from '@/models/contract';
 import { contractItem } from './contract-card';
@@ -24,18 +25,14 @@ const isChangeable = (record: Contract): boolean =>
 const isRevoked = (record: Contract): boolean =>
   byHand(record) && statusOf(record) === contract.KStatus.cancel.value;
 
-function openWeb(path: string, record?: Contract): void {
-  getApp().navigateToWeb({ path, ...(record ? { query: { id: String(record.id) } } : {}) });
-}
-
 function changeStatus(
-  index: number,
+  record: Contract,
   list: ContractList,
   question: string,
   confirmText: string,
   status: number,
 ): void {
-  list.confirmWrite(index, {
+  list.confirmWrite(record, {
     question,
     confirmText,
     changes: { status },
@@ -45,18 +42,18 @@ function changeStatus(
 }
 
 export const CONTRACT_ACTIONS: ContractAction[] = [
-  { name: '查看合同', run: (record) => openWeb('/shop/service/econtract-preview', record) },
+  { name: '查看合同', run: (record) => openSitePage('/shop/service/econtract-preview', record) },
   {
     name: '编辑合同',
     when: isChangeable,
-    run: (record) => openWeb('/shop/service/econtract-edit', record),
+    run: (record) => openSitePage('/shop/service/econtract-edit', record),
   },
   {
     name: '撤销合同',
     when: isChangeable,
-    run: (_record, index, list) =>
+    run: (record, list) =>
       changeStatus(
-        index,
+        record,
         list,
         '您正在撤销合同并终止签署，是否继续？',
         '确认撤销',
@@ -66,9 +63,9 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
   {
     name: '恢复合同',
     when: isRevoked,
-    run: (_record, index, list) =>
+    run: (record, list) =>
       changeStatus(
-        index,
+        record,
         list,
         '您正在恢复合同并允许签署，是否继续？',
         '确认恢复',
@@ -78,8 +75,8 @@ export const CONTRACT_ACTIONS: ContractAction[] = [
   {
     name: '删除合同',
     when: isRevoked,
-    run: (_record, index, list) =>
-      list.confirmWrite(index, {
+    run: (record, list) =>
+      list.confirmWrite(record, {
         question: '您正在删除合同且无法恢复，是否继续？',
         confirmText: '确认删除',
         send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
@@ -113,9 +110,9 @@ export async function openContractMore(): Promise<void> {
     '/shop/service/econtract-template-list',
   ] as const;
   const chosen = await getApp().showActionSheet(['合同印章列表', '合同模板列表']);
-  if (chosen !== undefined && pages[chosen]) openWeb(pages[chosen]);
+  if (chosen !== undefined && pages[chosen]) openSitePage(pages[chosen]);
 }
 
 export function createContract(): void {
-  openWeb('/shop/service/econtract-edit');
+  openSitePage('/shop/service/econtract-edit');
 }

@@ -5,6 +5,7 @@ import type {
   PagedListControl,
   TabEntry,
 } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import * as evaluation from '@/models/evaluation';
 import { evaluationItem, visibilityQuestion } from './evaluation-item';
@@ -26,13 +27,9 @@ const isManual = (record: Evaluation): boolean =>
   Number(record.get('fromType')) === evaluation.KFromType.manual.value;
 const isVisible = (record: Evaluation): boolean => Boolean(record.get('visible'));
 
-function openWeb(path: string, record?: Evaluation): void {
-  getApp().navigateToWeb({ path, ...(record ? { query: { id: String(record.id) } } : {}) });
-}
-
-function changeVisibility(record: Evaluation, index: number, list: EvaluationList): void {
+function changeVisibility(record: Evaluation, list: EvaluationList): void {
   const visible = isVisible(record);
-  list.confirmWrite(index, {
+  list.confirmWrite(record, {
     question: visibilityQuestion(visible),
     confirmText: visible ? '确认隐藏' : '确认展示',
     changes: { type: record.get('fromType'), visible: !visible },
@@ -42,17 +39,17 @@ function changeVisibility(record: Evaluation, index: number, list: EvaluationLis
 }
 
 const EVALUATION_ACTIONS: EvaluationAction[] = [
-  { name: '查看评价', run: (record) => openWeb('/shop/service/evaluation-detail', record) },
+  { name: '查看评价', run: (record) => openSitePage('/shop/service/evaluation-detail', record) },
   {
     name: '编辑评价',
     when: isManual,
-    run: (record) => openWeb('/shop/service/evaluation-edit', record),
+    run: (record) => openSitePage('/shop/service/evaluation-edit', record),
   },
   {
     name: '删除评价',
     when: isManual,
-    run: (_record, index, list) =>
-      list.confirmWrite(index, {
+    run: (record, list) =>
+      list.confirmWrite(record, {
         question: '您正在删除评论，是否继续？',
         confirmText: '确认删除',
         send: (sent, done, _text, failed) => sent.deleteData(getApp(), done, failed),
@@ -85,5 +82,5 @@ export const evaluationListConfig: PagedListConfig<
 };
 
 export function createEvaluation(): void {
-  openWeb('/shop/service/evaluation-edit');
+  openSitePage('/shop/service/evaluation-edit');
 }

@@ -263,6 +263,17 @@ describe('account login', () => {
     expect(loginRequests()).toHaveLength(1);
   });
 
+  it('ticks and unticks the agreement with Space, as a check box does', async () => {
+    await openLogin({ storage: { protocolChecked: 'no' } });
+    const agreement = () => wrapper!.find('[role="checkbox"]');
+    await agreement().trigger('keydown', { key: ' ' });
+    expect(agreement().attributes('aria-checked')).toBe('true');
+    await agreement().trigger('keydown', { key: ' ', repeat: true });
+    expect(agreement().attributes('aria-checked')).toBe('true');
+    await agreement().trigger('keydown', { key: ' ' });
+    expect(agreement().attributes('aria-checked')).toBe('false');
+  });
+
   it('sends one login for taps within 1000 ms', async () => {
     await openLogin();
     platform.http.respond(`${TEST_HOSTS.KAPIURL}/auth/login`, {
@@ -335,13 +346,20 @@ describe('WeChat login', () => {
 
   it.each([
     [{ confirm: true, content: ' demo-code ' }, ['demo-code']],
+    // confirmed without typing: the field started empty, so there is no code to send
+    [{ confirm: true }, []],
     [{ confirm: false }, []],
   ])('in the demo build asks for the demo code: %j', async (answer, codes) => {
     await openLogin({ env: 'demo' });
     platform.feedback.queueModal(answer);
     await tapWechat();
     expect(platform.callsOf('wechat', 'authorize')).toHaveLength(0);
-    expect(platform.feedback.modals[0]).toMatchObject({ editable: true, confirmColor: '#15c397' });
+    expect(platform.feedback.modals[0]).toMatchObject({
+      editable: true,
+      placeholderText: '演示环境没有微信，请输入演示授权码',
+      confirmColor: '#15c397',
+    });
+    expect(platform.feedback.modals[0].content ?? '').toBe('');
     expect(loginRequests().map((request) => (request.data as { code: string }).code)).toEqual(
       codes,
     );

@@ -12,9 +12,10 @@ export async function authorizeWechat(): Promise<{ code: string }> {
   if (getApp().macros.ENV !== DEMO_ENV) return getApp().device.wechat.authorize();
   const answer = await getApp().device.feedback.showModal({
     title: '演示微信授权',
-    content: '演示环境没有微信，请输入演示授权码',
+    // an editable dialog's content is the input's first value: the instruction goes in the
+    // placeholder, so that the field starts empty
     editable: true,
-    placeholderText: '演示授权码',
+    placeholderText: '演示环境没有微信，请输入演示授权码',
     showCancel: true,
     confirmColor: getApp().theme['primary-color'],
   });

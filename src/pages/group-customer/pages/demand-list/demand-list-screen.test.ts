@@ -3,7 +3,13 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
-import { deferred, listCallArgs } from '@/components/paged-list/testing';
+import {
+  deferred,
+  listCallArgs,
+  listCardControls,
+  pressListCard,
+  pullDownList,
+} from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -64,6 +70,22 @@ describe('new-leads list', () => {
     expect(screen().find('[data-create-demand]').exists()).toBe(false);
   });
 
+  it('reads the first page again on a pull-down, over the cards shown', async () => {
+    await open();
+    platform.http.respond(LIST_CALL, { data: { rows: [lead('c')], nextToken: null } });
+    await pullDownList(screen);
+    expect(calls()).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 100 } },
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 100 } },
+    ]);
+    expect(
+      screen()
+        .findAll('[data-card-name]')
+        .map((name) => name.text()),
+    ).toEqual(['客户c']);
+    expect(platform.feedback.loading).toBeUndefined();
+  });
+
   it('reloads from the skeleton with the new type, keeping the waiting status', async () => {
     await open();
     const answer = deferred<{ data: unknown }>();
@@ -82,6 +104,19 @@ describe('new-leads list', () => {
     answer.resolve({ data: { rows: [], nextToken: null } });
     await settle();
     expect(screen().find('[data-list-empty]').text()).toContain('暂无相关内容');
+  });
+
+  it('makes each lead a control named by the person, the lead tags and the status, opened by Enter', async () => {
+    await open();
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '客户a 待跟进' },
+      { role: 'button', tabbable: true, name: '客户b 待跟进' },
+    ]);
+    expect(screen().find('[data-card-demand] img').attributes('alt')).toBe('客户a的头像');
+    await pressListCard(screen, 1, 'Enter');
+    expect(decodeURIComponent(platform.pages.current()?.query.url ?? '')).toBe(
+      `${TEST_HOSTS.KADMINURL}/shop/customer/demand-detail?id=b`,
+    );
   });
 
   it('opens the lead detail at once on a tap', async () => {

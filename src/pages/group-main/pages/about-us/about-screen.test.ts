@@ -49,9 +49,17 @@ describe('about screen', () => {
     expect(platform.http.requests).toHaveLength(0);
   });
 
-  it('opens the feedback screen', async () => {
+  it('opens the feedback screen, by a tap or by Enter on its cell', async () => {
     await tap('意见反馈');
     expect(platform.pages.current()?.route).toBe('pages/group-main/pages/feedback/index');
+    await platform.pages.back();
+    const cell = wrapper.findAll('.van-cell').find((candidate) => candidate.text() === '意见反馈');
+    await cell!.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(platform.pages.pages().map((page) => page.route)).toEqual([
+      'pages/group-main/pages/about-us/index',
+      'pages/group-main/pages/feedback/index',
+    ]);
   });
 
   it.each([

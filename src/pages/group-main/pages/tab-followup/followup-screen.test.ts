@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
 import { DEMAND_TYPE_KEY } from '@/components/demand';
-import { deferred, listCallArgs } from '@/components/paged-list/testing';
+import { deferred, listCallArgs, pullDownList } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, settle } from '@/shell/testing';
 
@@ -156,6 +156,17 @@ describe('follow-up tab: status tabs and statistics', () => {
     expect(tabNames()[2]).toBe('待跟进');
   });
 
+  it.each([
+    ['_waiting', 2, '待跟进'],
+    ['_internalPool', 1, '公海池'],
+  ])('takes an empty %s as no count', async (field, at, name) => {
+    platform.http.respond(STATS_CALL, stats({ _waiting: 98, _internalPool: 3 }));
+    await open(FOLLOWUP);
+    platform.http.respond(STATS_CALL, stats({ _waiting: 98, _internalPool: 3, [field]: null }));
+    await tapTab('跟进中');
+    expect(tabNames()[at]).toBe(name);
+  });
+
   it('asks for the statistics and the leads of the tapped tab, and of the chosen type', async () => {
     await open(FOLLOWUP);
     await tapTab('待跟进');
@@ -267,6 +278,41 @@ describe('follow-up tab: status tabs and statistics', () => {
   });
 });
 
+describe('follow-up tab: refresh and restarts of the list', () => {
+  it('reads the first page of the selected filters again on a pull-down, over the cards shown', async () => {
+    await open(FOLLOWUP);
+    await tapTab('跟进中');
+    await tapStatistic('todayTodo');
+    platform.http.respond(LIST_CALL, page([lead('c')]));
+    const before = calls(LIST_CALL).length;
+    await pullDownList(screen);
+    expect(calls(LIST_CALL).slice(before)).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { status: 200, todayTodo: 'yes' } },
+    ]);
+    expect(names()).toEqual(['客户c']);
+    expect(platform.feedback.loading).toBeUndefined();
+  });
+
+  it('refreshes on a pull-down while a statistic loads that overtook an earlier refresh', async () => {
+    await open(FOLLOWUP);
+    // the refresh the statistic overtakes never answers
+    platform.http.respond(LIST_CALL, () => new Promise(() => undefined), { times: 1 });
+    await pullDownList(screen);
+    const filtered = deferred<ReturnType<typeof page>>();
+    platform.http.respond(LIST_CALL, () => filtered.promise, { times: 1 });
+    await tapStatistic('not3Follow');
+    platform.http.respond(LIST_CALL, page([lead('c')]));
+    const before = calls(LIST_CALL).length;
+    await pullDownList(screen);
+    expect(calls(LIST_CALL).slice(before)).toEqual([
+      { pageSize: 20, nextToken: null, type: 100, searchData: { not3Follow: 'yes' } },
+    ]);
+    filtered.resolve(page([lead('b')]));
+    await settle();
+    expect(names()).toEqual(['客户c']);
+  });
+});
+
 describe('follow-up tab: lead type', () => {
   it('reloads on the first choice even of the type shown, then only on another type', async () => {
     await open(FOLLOWUP);
@@ -362,6 +408,24 @@ describe('follow-up tab: late answers', () => {
     await settle();
     expect(names()).toEqual(['客户s']);
     expect(screen().find('[data-statistic="total"] + .van-badge').text()).toBe('1');
+  });
+  it('writes nothing into the next visit from the counts and company of a closed one', async () => {
+    const lateStats = deferred<ReturnType<typeof stats>>();
+    const lateCompany = deferred<{ data: Record<string, unknown> }>();
+    platform.http.respond(STATS_CALL, () => lateStats.promise, { times: 1 });
+    platform.http.respond(COMPANY_CALL, () => lateCompany.promise, { times: 1 });
+    await open(FOLLOWUP);
+    await platform.pages.relaunch(DEMAND_LIST);
+    await settle();
+    lateStats.resolve(stats({ _waiting: 9, _internalPool: 5 }));
+    lateCompany.resolve({ data: { objectId: 'c0', _officialDemand: true } });
+    await settle();
+
+    platform.http.respond(COMPANY_CALL, () => new Promise(() => undefined));
+    await platform.pages.relaunch(FOLLOWUP);
+    await settle();
+    expect(tabNames().slice(1, 3)).toEqual(['公海池', '待跟进']);
+    expect(app.getPageStore('groupMainTabFollowup').state.currentCompany).toBeNull();
   });
 });
 

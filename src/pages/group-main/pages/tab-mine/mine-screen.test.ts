@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
+import { APP_SETTINGS_MISSING } from '@/platform/constants';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountScreen, settleWithTimers as settle, toastTexts } from '@/shell/testing';
 
@@ -77,9 +78,11 @@ describe('mine tab', () => {
     await vi.advanceTimersByTimeAsync(100);
     await settle();
     expect(cell('审核员').text()).toContain('演示家政总店');
-    expect(visible().find('.mine__avatar img').attributes('src')).toBe(
+    const avatar = visible().find('.mine__avatar img');
+    expect([avatar.attributes('src'), avatar.attributes('alt')]).toEqual([
       'https://cdn.test/a.png_thumb120',
-    );
+      '审核员的头像',
+    ]);
     expect(cell('关于系统').text()).toContain('版本1.1.8');
   });
 
@@ -110,10 +113,36 @@ describe('mine tab', () => {
     if (site) expect(decodeURIComponent(current?.query.url ?? '')).toBe(site);
   });
 
+  it('opens a cell by Enter or Space as by a tap', async () => {
+    await openMine();
+    await cell('权限设置').trigger('keydown', { key: ' ' });
+    expect(platform.callsOf('system', 'openAppSettings')).toHaveLength(1);
+    await cell('我的公司').trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(decodeURIComponent(platform.pages.current()?.query.url ?? '')).toBe(
+      `${TEST_HOSTS.KADMINURL}/shop/main/my-company-list`,
+    );
+  });
+
   it('opens the permission settings of the phone', async () => {
     await openMine();
     await cell('权限设置').trigger('click');
+    await settle();
     expect(platform.callsOf('system', 'openAppSettings')).toHaveLength(1);
+    expect(platform.feedback.modals).toEqual([]);
+  });
+
+  it('tells where the permissions are set when there is no settings page, as in a browser', async () => {
+    await openMine();
+    platform.failNext('system', 'openAppSettings', { errMsg: APP_SETTINGS_MISSING });
+    await cell('权限设置').trigger('click');
+    await settle();
+    expect(platform.feedback.modals.map((modal) => [modal.title, modal.content])).toEqual([
+      [
+        '温馨提示',
+        '浏览器中没有应用的权限设置，请在浏览器的网站设置中为本站开启所需的权限（如相机、位置）。',
+      ],
+    ]);
   });
 
   it('logs out to the login screen with the phone prefilled and no automatic login', async () => {

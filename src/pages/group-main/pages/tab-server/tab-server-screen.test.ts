@@ -5,6 +5,8 @@ import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import {
   listCallArgs,
+  listCardControls,
+  pressListCard,
   spaceOutRecordWrites,
   tapListCard,
   tapListTab,
@@ -126,6 +128,34 @@ describe('technicians tab: tabs and list', () => {
 });
 
 describe('technicians tab: actions', () => {
+  it('makes each card one control named by its name and status, whose stars are a named picture, opened by Enter and Space', async () => {
+    await open([
+      technician('a', { servingCount: 1, _evaluationScore: '4.5' }),
+      technician('b', { _fromCompanyUnion: true }),
+    ]);
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '技师a 0岁 服务中' },
+      { role: 'button', tabbable: true, name: '技师b 0岁 空闲中' },
+    ]);
+    const card = screen().findAll('.card-server')[0];
+    expect(card.find('img').attributes('alt')).toBe('技师a的头像');
+    expect(card.find('[role="img"]').attributes('aria-label')).toBe('评分4.5分');
+    // Besides the tab strip only the cards are Tab stops: no star is a radio or a control.
+    const stops = screen().findAll(
+      '.page-layout [tabindex="0"]:not([role="tab"]):not([role="tabpanel"])',
+    );
+    expect(stops.map((stop) => stop.attributes('data-list-card'))).toEqual(['', '']);
+
+    for (const key of ['Enter', ' ']) {
+      platform.feedback.queueActionSheet('cancel');
+      await pressListCard(screen, 1, key);
+    }
+    expect(platform.feedback.actionSheets.map((sheet) => sheet.itemList)).toEqual([
+      ['查看档案'],
+      ['查看档案'],
+    ]);
+  });
+
   it('offers the sheet by union and editable flags', async () => {
     await open([
       technician('own'),

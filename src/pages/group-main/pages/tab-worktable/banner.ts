@@ -2,6 +2,8 @@ import picture from './images/server-archive-banner.jpg';
 
 /** The worktable's banner picture; the article it opens is a build setting. */
 export const BANNER_PICTURE = picture;
+/** What the banner picture says, for those who do not see it. */
+export const BANNER_TEXT = '技师电子档案：建档、培训、派单，一处管理';
 
 /** Horizontal room the overview block leaves around the banner (px). */
 const BANNER_MARGIN = 30;

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageBus, PageState } from '@/app/page-bus';
+import { useLatestLoad } from '@/app/use-latest-load';
 import { API_ERROR_CODES } from '@/contract/api';
 import { MDCompany } from '@/models/company';
 import { handleRequestError } from '@/utils';
@@ -17,72 +18,69 @@ export interface WorktableLoadEvents {
 }
 
 export interface WorktableLoads {
+  /**
+   * Loads the company and the overview without waiting for one another; settles when both
+   * have been handled.
+   */
+  load(): Promise<void>;
   /** Publishes the menu configuration to the menus block, once that block is drawn. */
   publishMenus(): void;
-  /** Drops a pending publication: the screen went away first. */
-  stop(): void;
 }
 
 /**
- * Starts the company and overview loads of the worktable without waiting for one another; the
- * menus are published when the page asks, since their block listens only once it is drawn.
+ * The worktable's loads, made while its page is set up: the company and the overview, loaded
+ * whenever the page asks, and the menus, published once when the page asks, since their block
+ * listens only once it is drawn. Nothing lands once the page has gone.
  */
-export function loadWorktable(
+export function useWorktableLoads(
   app: AppContext,
   state: PageState,
   bus: PageBus,
   events: WorktableLoadEvents = {},
 ): WorktableLoads {
-  function failed(label: string, error: unknown, retry: () => void): void {
-    app.logError(label, error);
-    app.alertLoadError(error, retry);
-    if (String(handleRequestError(error).code) !== String(API_ERROR_CODES.sessionExpired)) {
+  function failedAs(label: string) {
+    return (error: unknown, retry: () => void): void => {
+      app.logError(label, error);
+      app.alertLoadError(error, retry);
+      if (String(handleRequestError(error).code) !== String(API_ERROR_CODES.sessionExpired)) {
+        events.onAnswered?.();
+      }
+    };
+  }
+
+  function answeredInto(field: string) {
+    return (value: unknown): void => {
+      state[field] = keep(value);
       events.onAnswered?.();
-    }
+    };
   }
 
-  function fetchCompanyData(): void {
-    app.getCurrentCompanyNetwork({ cache: false, includeShopStatus: true }).then(
-      (company) => {
-        state.company = keep(company);
-        events.onAnswered?.();
-      },
-      (error: unknown) => failed('fetchCompanyData', error, fetchCompanyData),
-    );
-  }
-
-  function fetchWorktableOverviewData(): void {
-    new MDCompany().fetchWorktableOverview().then(
-      (overview) => {
-        state.worktableData = keep(overview);
-        events.onAnswered?.();
-      },
-      (error: unknown) => failed('fetchWorktableOverviewData', error, fetchWorktableOverviewData),
-    );
-  }
-
-  let menusDropped = false;
-  let menusAsked = false;
-  function publishMenus(): void {
-    menusAsked = true;
-    loadFunctionMenus().then(
-      (config) => {
-        if (menusDropped) return;
-        state.functionMenus = keep(config);
-        bus.emit(MENUS_PUBLISHED, config);
-      },
-      (error: unknown) => {
-        if (!menusDropped) failed('fetchFunctionMenus', error, publishMenus);
-      },
-    );
-  }
-
-  fetchCompanyData();
-  fetchWorktableOverviewData();
-  return {
-    publishMenus: () => {
-      if (!menusAsked) publishMenus();
+  const company = useLatestLoad({
+    load: () => app.getCurrentCompanyNetwork({ cache: false, includeShopStatus: true }),
+    answered: answeredInto('company'),
+    failed: failedAs('fetchCompanyData'),
+  });
+  const overview = useLatestLoad({
+    load: () => new MDCompany().fetchWorktableOverview(),
+    answered: answeredInto('worktableData'),
+    failed: failedAs('fetchWorktableOverviewData'),
+  });
+  const menus = useLatestLoad({
+    load: loadFunctionMenus,
+    answered(config) {
+      state.functionMenus = keep(config);
+      bus.emit(MENUS_PUBLISHED, config);
     },
-    stop: () => (menusDropped = true),
+    failed: failedAs('fetchFunctionMenus'),
+  });
+
+  let menusAsked = false;
+  return {
+    load: () => Promise.all([company.run(), overview.run()]).then(() => undefined),
+    publishMenus() {
+      if (menusAsked) return;
+      menusAsked = true;
+      void menus.run();
+    },
   };
 }

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils';
+import { PullRefresh } from 'vant';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { TEST_HOSTS, createTestApp } from '@/app/test-support';
+import { deferred } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
 import { loadFunctionMenus, loadPageLayout, loadWorktableBlocks } from './worktable-parts';
@@ -206,6 +208,27 @@ describe('worktable', () => {
     expect(decodeURIComponent(top().query.url)).toBe('https://mp.test/s/archive');
   });
 
+  it('makes the banner and the shop row controls that Tab reaches and Enter or Space opens', async () => {
+    answer();
+    await open();
+    const banner = screen().find('.overview__banner');
+    const shop = screen().find('.overview__company');
+    expect([
+      banner.attributes('role'),
+      banner.attributes('tabindex'),
+      banner.attributes('alt'),
+    ]).toEqual(['button', '0', '技师电子档案：建档、培训、派单，一处管理']);
+    expect([shop.attributes('role'), shop.attributes('tabindex')]).toEqual(['button', '0']);
+    await banner.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(top().route).toBe('pages/group-main/pages/webdoc/index');
+    await platform.pages.back();
+    await settle();
+    await screen().find('.overview__company').trigger('keydown', { key: ' ' });
+    await settle();
+    expect(top().route).toBe('pages/group-management/pages/shop-info/index');
+  });
+
   it('toggles the statistics between default and full height', async () => {
     answer();
     await open();
@@ -219,6 +242,57 @@ describe('worktable', () => {
     expect(screen().find('.statistics__body').attributes('style')).toContain('height: 140px');
     await tap('.statistics__toggle');
     expect(screen().find('.statistics__arrow--full').exists()).toBe(false);
+  });
+});
+
+describe('showing again and refreshing', () => {
+  const companyCalls = () => platform.http.requests.filter((r) => COMPANY_CALL.test(r.url));
+  const overviewCalls = () => platform.http.requests.filter((r) => OVERVIEW_CALL.test(r.url));
+
+  it('loads the shop and its figures again when shown again after another screen', async () => {
+    answer();
+    await open();
+    answer(
+      { ...COMPANY, shopName: '青禾家政（新名）' },
+      { ...OVERVIEW, serviceDemandWaitCount: 8 },
+    );
+    await platform.pages.push('/pages/group-main/pages/about-us/index');
+    await settle();
+    expect(companyCalls()).toHaveLength(1);
+    await platform.pages.back();
+    await settle();
+    expect([companyCalls().length, overviewCalls().length]).toEqual([2, 2]);
+    expect(screen().find('.overview__name').text()).toBe('青禾家政（新名）');
+    expect(texts('.overview__count')[0]).toBe('8');
+  });
+
+  it('reloads on a pull down and ends the pull once both loads have answered', async () => {
+    answer();
+    await open();
+    platform.http.respond(COMPANY_CALL, { data: { ...COMPANY, shopName: '新名' }, delay: 100 });
+    platform.http.respond(OVERVIEW_CALL, { data: OVERVIEW, delay: 1000 });
+    const refresh = screen().findComponent(PullRefresh);
+    refresh.vm.$emit('update:modelValue', true);
+    refresh.vm.$emit('refresh');
+    await settle(100);
+    expect(screen().find('.overview__name').text()).toBe('新名');
+    expect(refresh.props('modelValue')).toBe(true);
+    await settle(300);
+    expect(refresh.props('modelValue')).toBe(false);
+  });
+
+  it('keeps nothing for its next opening from loads that answer after it has gone', async () => {
+    const late = { company: deferred<unknown>(), overview: deferred<unknown>() };
+    platform.http.respond(COMPANY_CALL, () => late.company.promise.then((data) => ({ data })));
+    platform.http.respond(OVERVIEW_CALL, () => late.overview.promise.then((data) => ({ data })));
+    await open();
+    await platform.pages.relaunch('/pages/group-main/pages/about-us/index');
+    await settle();
+    late.company.resolve(COMPANY);
+    late.overview.resolve(OVERVIEW);
+    await settle();
+    const state = app.getPageStore('groupMainTabWorktable').state;
+    expect([state.company, state.worktableData]).toEqual([null, null]);
   });
 });
 

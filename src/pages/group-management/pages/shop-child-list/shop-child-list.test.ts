@@ -2,7 +2,13 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
-import { chooseEntry, offeredEntries, settleScreen } from '@/components/paged-list/testing';
+import {
+  chooseEntry,
+  listCardControls,
+  offeredEntries,
+  pressListCard,
+  settleScreen,
+} from '@/components/paged-list/testing';
 import { PLACEHOLDER_PICTURE } from '@/models/picture';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell, type MountedShell } from '@/shell/testing';
@@ -54,6 +60,16 @@ it('draws the head shop as current and the branch with its state, money and defa
   expect(branch.find('.card-shop__state').text()).toBe('未激活');
   expect(branch.text()).toContain('店铺区域:未设置');
   expect(branch.find('.card-shop__logo img').attributes('src')).toBe(PLACEHOLDER_PICTURE);
+});
+
+it('makes each shop a control named by its name, tags and state, its logo named', async () => {
+  expect(listCardControls(screen)).toEqual([
+    { role: 'button', tabbable: true, name: '总店 总店 当前 营业中' },
+    { role: 'button', tabbable: true, name: '南山店 直营店 未激活' },
+  ]);
+  expect(screen().find('.card-shop__logo img').attributes('alt')).toBe('总店的标志');
+  await pressListCard(screen, 0, ' ');
+  expect(pushedWebUrl()).toBe('https://admin.test/shop/management/shop-info-edit?id=c1');
 });
 
 it('opens the head shop at once, without a sheet', async () => {

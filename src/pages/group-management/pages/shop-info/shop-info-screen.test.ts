@@ -55,7 +55,11 @@ it('shows the skeleton, then every row of the company, with the default logo and
     '公司区域：未设置',
     '公司地址：',
   ]);
-  expect(screen().find('.shop-info__logo img').attributes('src')).toBe(PLACEHOLDER_PICTURE);
+  const logo = screen().find('.shop-info__logo img');
+  expect([logo.attributes('src'), logo.attributes('alt')]).toEqual([
+    PLACEHOLDER_PICTURE,
+    '演示家政的标志',
+  ]);
 });
 
 it('shows the company the site saved without asking the server again', async () => {
@@ -87,4 +91,27 @@ it('opens the edit page of the site', async () => {
   const pushed = platform.callsOf('pages', 'push').at(-1)?.args[0];
   const url = new URL(String(pushed), 'https://client.test').searchParams.get('url');
   expect(url).toBe('https://admin.test/shop/management/shop-info-edit');
+});
+
+it('keeps the company the site saved over an answer that was still on its way', async () => {
+  await open({ objectId: 'c1', name: '旧名' });
+  app.resetPages('management@shop-info', 'saveData', { objectId: 'c1', name: '新名' });
+  app.getPageBus('groupManagementShopInfo').emit('onShow');
+  await settle();
+  await vi.advanceTimersByTimeAsync(50);
+  await settle();
+  expect(rowTexts()).toContain('公司名称：新名');
+  expect(platform.feedback.loading).toBeUndefined();
+});
+
+it('takes its loading indicator away with it when closed before the company answers', async () => {
+  ({ app, platform } = createTestApp());
+  platform.http.respond(COMPANY_CALL, () => new Promise(() => undefined));
+  await platform.pages.relaunch(PATH);
+  wrapper = mount(App, { props: { platform }, attachTo: document.body });
+  await settle();
+  expect(platform.feedback.loading).toBeDefined();
+  await platform.pages.relaunch('/pages/group-main/pages/about-us/index');
+  await settle();
+  expect(platform.feedback.loading).toBeUndefined();
 });

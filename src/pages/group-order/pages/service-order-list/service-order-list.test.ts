@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import type { MemoryPlatform } from '@/platform/memory';
-import { listCallArgs, spaceOutRecordWrites } from '@/components/paged-list/testing';
+import {
+  listCallArgs,
+  listCardControls,
+  pressListCard,
+  spaceOutRecordWrites,
+} from '@/components/paged-list/testing';
 import App from '@/shell/App.vue';
 
 const PATH = '/pages/group-order/pages/service-order-list/index';
@@ -272,6 +277,21 @@ describe('service order list: changes', () => {
     expect(cardTitles()).toEqual(['产品a', '产品c']);
   });
 
+  it.each([
+    ['the bare text ok', { data: 'ok', notJson: true } as const],
+    ['a JSON flag', { data: true }],
+  ])('takes a delete answered with %s as done', async (_case, answer) => {
+    await openWith([order('a'), order('b', { status: 400 })]);
+    platform.http.respond((request) => request.method === 'POST', answer);
+    platform.feedback.queueActionSheet(2);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cardTitles()).toEqual(['产品a']);
+    expect(listCalls()).toHaveLength(1);
+    expect(platform.feedback.toasts).toEqual([]);
+  });
+
   it('updates a cancelled order in place', async () => {
     await openWith([order('a', { status: 100 }), order('b')]);
     platform.http.respond((request) => request.method === 'POST', {
@@ -355,6 +375,21 @@ describe('service order list: changes', () => {
     await settle();
     expect(listCalls()).toHaveLength(1);
     expect(screen().findAll('.card-order__status')[0].text()).toBe('待派单');
+  });
+
+  it('makes each order a control named by its product and status; Space offers its sheet', async () => {
+    await openWith([order('a', { tradeStatus: 2000 }), order('b', { status: 400 })]);
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '产品a 退款中' },
+      {
+        role: 'button',
+        tabbable: true,
+        name: `产品b ${screen().findAll('.card-order__status')[1].text()}`,
+      },
+    ]);
+    platform.feedback.queueActionSheet('cancel');
+    await pressListCard(screen, 0, ' ');
+    expect(platform.feedback.actionSheets.at(-1)?.itemList).toContain('查看详情');
   });
 
   it('opens the detail page of the tapped order', async () => {

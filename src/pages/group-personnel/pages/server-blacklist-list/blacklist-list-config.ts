@@ -1,5 +1,6 @@
 import { getApp } from '@/app/context';
 import type { ActionDefinition, PagedListConfig, PagedListControl } from '@/components/paged-list';
+import { openSitePage } from '@/components/site-page';
 import type { Row } from '@/models/base';
 import { MCServerBlacklist, type MDServerBlacklist } from '@/models/server';
 import { blacklistItem } from './blacklist-item';
@@ -18,24 +19,27 @@ export const BLACKLIST_TABS = [
   { name: '自己创建', value: 'mine' },
 ];
 
-const isOwnTab = (_entry: MDServerBlacklist, list: BlacklistList) =>
-  list.currentTab === 'company' || list.currentTab === 'mine';
+/** Whether the entries of a tab can be edited and deleted: those of the company and the user. */
+export function isOwnTabValue(tab: unknown): boolean {
+  return tab === 'company' || tab === 'mine';
+}
+
+const isOwnTab = (_entry: MDServerBlacklist, list: BlacklistList) => isOwnTabValue(list.currentTab);
 
 const ACTIONS: ActionDefinition<MDServerBlacklist>[] = [
   {
     name: '编辑信息',
     when: isOwnTab,
-    run: (entry) =>
-      getApp().navigateToWeb({ path: BLACKLIST_EDIT_PATH, query: { id: String(entry.id) } }),
+    run: (entry) => openSitePage(BLACKLIST_EDIT_PATH, entry),
   },
   {
     name: '删除信息',
     when: isOwnTab,
-    run: (_entry, index, list) =>
-      list.confirmWrite(index, {
+    run: (entry, list) =>
+      list.confirmWrite(entry, {
         question: '您正在删除黑名单，是否继续？',
         confirmText: '确认删除',
-        send: (record, done) => record.deleteData(getApp(), done),
+        send: (record, done, _text, failed) => record.deleteData(getApp(), done, failed),
         outcome: 'remove',
       }),
   },
@@ -55,10 +59,11 @@ export function blacklistListConfig(): PagedListConfig<MDServerBlacklist, MCServ
   return {
     collection: MCServerBlacklist,
     fetch: (collection, apiArgs) => collection.fetchList(apiArgs),
-    args: (list) => ({
+    args: (list, paging) => ({
       myself: list.currentTab === 'mine',
       myCompany: list.currentTab === 'company',
       searchName: searchNameOf(list),
+      ...paging,
     }),
     firstLoad: 'tab',
     tabChange: 'keep',

@@ -5,6 +5,8 @@ import type { AppContext } from '@/app/context';
 import { createTestApp } from '@/app/test-support';
 import {
   listCallArgs,
+  listCardControls,
+  pressListCard,
   spaceOutRecordWrites,
   tapListCard,
   tapListTab,
@@ -133,10 +135,31 @@ describe('blacklist: cards', () => {
 });
 
 describe('blacklist: actions', () => {
-  it('offers nothing on the public pool', async () => {
+  it('offers nothing on the public pool, where a card is no control', async () => {
     await open();
     await tapListCard(screen, 0);
     expect(platform.feedback.actionSheets).toHaveLength(0);
+    expect(listCardControls(screen)).toEqual([]);
+  });
+
+  it('makes an own entry a control named by the person and the notice, and each picture a control of its own', async () => {
+    await open();
+    await tapListTab(screen, 1);
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '姓名a 74岁 全网公开中' },
+    ]);
+    const thumbs = screen().findAll('[data-blacklist-thumb]');
+    expect(thumbs.map((thumb) => [thumb.element.tagName, thumb.attributes('aria-label')])).toEqual([
+      ['BUTTON', '查看第1张图片'],
+      ['BUTTON', '查看第2张图片'],
+    ]);
+    // a key on a picture is the picture's own: it opens no sheet
+    await thumbs[0].trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(platform.feedback.actionSheets).toHaveLength(0);
+    platform.feedback.queueActionSheet('cancel');
+    await pressListCard(screen, 0, 'Enter');
+    expect(platform.feedback.actionSheets[0].itemList).toEqual(['编辑信息', '删除信息']);
   });
 
   it('deletes an own entry only after confirmation', async () => {

@@ -1,3 +1,4 @@
+import { PRIMARY_COLOR, SECOND_COLOR, WARNING_COLOR } from '@/app/colors';
 import type { AppContext } from '@/app/context';
 import type { QrcodePosterRequest } from '@/components/poster-popup/qrcode-poster';
 
@@ -12,9 +13,6 @@ export interface GuideOption {
   icon: string;
 }
 
-const MAIN = '#15c397';
-const SECOND = '#03a9f4';
-const WARNING = '#f90';
 const SELF_SCAN_DESC = '需要用技师本人手机进行扫码填写资料';
 
 export const GUIDE_OPTIONS: readonly GuideOption[] = [
@@ -22,28 +20,28 @@ export const GUIDE_OPTIONS: readonly GuideOption[] = [
     value: 'qrcode-mine',
     name: '技师自助扫码登记(我为负责人)',
     desc: SELF_SCAN_DESC,
-    colour: MAIN,
+    colour: PRIMARY_COLOR,
     icon: 'qr',
   },
   {
     value: 'qrcode-company',
     name: '技师自助扫码登记(不设负责人)',
     desc: SELF_SCAN_DESC,
-    colour: MAIN,
+    colour: PRIMARY_COLOR,
     icon: 'qr',
   },
   {
     value: 'create',
     name: '由我直接创建',
     desc: '公司端直接建资料，技师本人手机再激活',
-    colour: SECOND,
+    colour: SECOND_COLOR,
     icon: 'add-o',
   },
   {
     value: 'view',
     name: '查看技师列表',
     desc: '对技师综合管理的列表页面',
-    colour: WARNING,
+    colour: WARNING_COLOR,
     icon: 'friends-o',
   },
 ];

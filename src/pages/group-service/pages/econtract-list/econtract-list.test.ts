@@ -6,7 +6,9 @@ import { createTestApp } from '@/app/test-support';
 import {
   chooseEntry,
   listCallArgs,
+  listCardControls,
   offeredEntries,
+  pressListCard,
   settleScreen,
 } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -116,6 +118,20 @@ describe('e-contract list', () => {
     await choose(0, '删除合同');
     expect(posts()[0].data).toMatchObject({ objectId: 'a', __method: 'deleteServiceContractData' });
     expect(titles()).toEqual(['《合同b》']);
+  });
+
+  it('names each contract by its title, status and payment deal, and opens its sheet on Enter', async () => {
+    await open([
+      contract('a'),
+      contract('b', { status: 300, officialId: 'o1', isDealDoing: true }),
+    ]);
+    expect(listCardControls(screen).map((card) => card.name)).toEqual([
+      `《合同a》 ${tags(0)[0]}`,
+      `《合同b》 ${tags(1)[0]} 交易中`,
+    ]);
+    platform.feedback.queueActionSheet('cancel');
+    await pressListCard(screen, 0, 'Enter');
+    expect(platform.feedback.actionSheets.at(-1)?.itemList[0]).toBe('查看合同');
   });
 
   it('puts a contract saved on the site first, whatever the tab', async () => {

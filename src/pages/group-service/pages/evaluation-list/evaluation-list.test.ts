@@ -5,7 +5,9 @@ import { createTestApp } from '@/app/test-support';
 import {
   chooseEntry,
   listCallArgs,
+  listCardControls,
   offeredEntries,
+  pressListCard,
   settleScreen,
 } from '@/components/paged-list/testing';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -129,6 +131,18 @@ describe('evaluation list', () => {
       expect(screen().text()).toContain('2024-05-01 10:00:00');
     },
   );
+
+  it('names each evaluation by its customer, score and visibility, its stars one picture, and opens its sheet on Enter', async () => {
+    await open([evaluation('a'), evaluation('b', { score: 3, visible: false })]);
+    expect(listCardControls(screen)).toEqual([
+      { role: 'button', tabbable: true, name: '客户a 评分4.5分 展示中' },
+      { role: 'button', tabbable: true, name: '客户b 评分3分 隐藏中' },
+    ]);
+    expect(screen().findAll('[role="radio"]')).toHaveLength(0);
+    platform.feedback.queueActionSheet('cancel');
+    await pressListCard(screen, 1, 'Enter');
+    expect(platform.feedback.actionSheets.at(-1)?.itemList).toEqual(['查看评价', '展示评价']);
+  });
 
   it('shows the comment as formatted text, through the one sanitising component', async () => {
     await open([evaluation('a', { comment: '<b>好</b>评' })]);

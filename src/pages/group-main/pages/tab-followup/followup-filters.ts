@@ -1,5 +1,8 @@
+// The follow-up tab's filters: the status tabs and the statistic buttons, the filters they send
+// and how their names read; with the page's route key and the initial state of its store.
 import type { RouteKey } from '@/app/route-map';
 import * as demand from '@/models/demand';
+import { text } from '@/models/fields';
 
 export const FOLLOWUP: RouteKey = 'groupMainTabFollowup';
 
@@ -58,7 +61,6 @@ export const DEFAULT_STATISTIC = 'total';
 /** The assignment tip of a statistics answer, or the empty text when the limit is off. */
 export function assignmentTip(answer: Record<string, unknown>): string {
   if (answer._assignLimit !== true) return '';
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return [
     '您被分配的线索',
     text(answer._assignLimitName),
