@@ -27,11 +27,9 @@ function focused(page: Page) {
     return {
       tag: active?.tagName.toLowerCase(),
       text: active?.textContent?.trim() ?? '',
-      /** The card's position when the focused control is the card itself. */
+      /** The card's position when the focused control is the card's own control. */
       card:
-        card &&
-        active?.getAttribute('role') === 'button' &&
-        (active === card || active.parentElement === card)
+        card && active?.getAttribute('role') === 'button' && active.matches('[data-list-card]')
           ? card.dataset.listIndex
           : undefined,
       inSheet: Boolean(active?.closest('.van-action-sheet')),
