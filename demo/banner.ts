@@ -1,7 +1,8 @@
 import { CONTROL_TOKEN_HEADER } from './controls';
 import { formatTime } from './data/common';
+import { IN_MEMORY } from './db/database';
 import type { RunningDemo } from './server';
-import type { DemoSettings } from './settings';
+import { type DemoSettings, RESET_FLAG } from './settings';
 
 const ACCOUNT_LABELS = {
   employee: '普通员工 (web site)',
@@ -9,6 +10,14 @@ const ACCOUNT_LABELS = {
   master: '店主 master (web site)',
   payChecker: '审核账号 isAppPayChecker (native screens)',
 } as const;
+
+function dataPlace(demo: RunningDemo, settings: DemoSettings): string {
+  if (settings.dbPath === IN_MEMORY) return `in memory only (seed ${demo.dataSeed})`;
+  return (
+    `${settings.dbPath} (seed ${demo.dataSeed}; kept from start to start, ` +
+    `DEMO_RESET=1 or ${RESET_FLAG} generates it again)`
+  );
+}
 
 /** What a newcomer needs once the demo runs: where to open it and how to sign in. */
 export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
@@ -20,6 +29,7 @@ export function demoBanner(demo: RunningDemo, settings: DemoSettings): string {
     `  admin site     ${demo.urls.admin}`,
     `  content host   ${demo.urls.cdn}`,
     `  static pages   ${demo.urls.staticPages}`,
+    `  data           ${dataPlace(demo, settings)}`,
     ...(settings.pinnedNow
       ? [`  clock          pinned, started at ${formatTime(settings.pinnedNow)}`]
       : []),

@@ -5,13 +5,13 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contentSecurityPolicy } from '../build/content-security-policy';
+import { limitBodies } from './body-limit';
 import { type Clock, demoClock } from './clock';
 import type { DemoData } from './data';
-import { createDemoStore } from './data/store';
+import { type DemoStore, openDemoStore } from './data/store';
 import { createApiApp } from './api/app';
 import { createControlToken } from './controls';
 import { createFaultState, type FaultState } from './api/faults';
@@ -31,40 +31,19 @@ import {
 
 type FetchHandler = (request: Request, env: unknown) => Response | Promise<Response>;
 
-const BODY_TOO_LARGE_CODE = 41300;
-
 export interface RunningDemo {
   urls: DemoUrls;
   settings: DemoSettings;
   /** The live data, for tests that look behind the API. */
   data(): DemoData;
+  /** The seed of the data the database holds (an earlier start's when it kept its data). */
+  dataSeed: number;
   /** The demo's present time (pinned or the machine's). */
   now: Clock;
   faults: FaultState;
   /** The token of this start, asked for by the control endpoints ("/__demo/*"). */
   controlToken: string;
   close(): Promise<void>;
-}
-
-/** Answers 413 for a body above the limit, before any handler reads it. */
-function limitBodies(maxSize: number, handler: { fetch: FetchHandler }): Hono {
-  const guarded = new Hono();
-  guarded.use(
-    '*',
-    bodyLimit({
-      maxSize,
-      onError: (c) =>
-        c.json(
-          {
-            code: BODY_TOO_LARGE_CODE,
-            message: `请求内容不能超过 ${Math.floor(maxSize / 1024)} KB`,
-          },
-          413,
-        ),
-    }),
-  );
-  guarded.all('*', (c) => handler.fetch(c.req.raw, c.env));
-  return guarded;
 }
 
 /** A server whose handler is set once every port is known; every body is held to the limit. */
@@ -153,13 +132,25 @@ export async function startDemo(
   const imageBase = `//${new URL(urls.api).host}/images`;
   const now = demoClock(settings.pinnedNow);
   const nowMs = () => now().getTime();
-  const store = createDemoStore({ seed: settings.seed, imageBase, now });
+  let store: DemoStore;
+  try {
+    store = openDemoStore({
+      path: settings.dbPath,
+      reset: settings.resetData,
+      seed: settings.seed,
+      imageBase,
+      now,
+    });
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
   const faults = createFaultState(settings.faults, settings.seed);
-  const tmpParams = createTmpParamStore(nowMs);
+  const tmpParams = createTmpParamStore(store.db, nowMs);
   const controlToken = createControlToken();
   const api = createApiApp({
     store,
-    sessions: createSessionStore(settings.sessionTtlMs, nowMs),
+    sessions: createSessionStore(store.db, settings.sessionTtlMs, nowMs),
     faults,
     images: createImageStore(urls.api),
     tmpParams,
@@ -202,12 +193,14 @@ export async function startDemo(
   return {
     urls,
     settings,
-    data: store.current,
+    data: store.snapshot,
+    dataSeed: store.seed(),
     now,
     faults,
     controlToken,
     close: async () => {
       await Promise.all(servers.map(closeServer));
+      store.close();
     },
   };
 }

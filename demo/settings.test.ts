@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PORTS, NO_FAULTS, readDemoSettings } from './settings';
+import { resolve } from 'node:path';
+import { IN_MEMORY } from './db/database';
+import {
+  DEFAULT_DB_PATH,
+  DEFAULT_PORTS,
+  demoSettings,
+  NO_FAULTS,
+  readDemoSettings,
+} from './settings';
 
 describe('demo settings', () => {
   it('defaults to the agreed ports and no faults', () => {
@@ -30,6 +38,21 @@ describe('demo settings', () => {
       failureCode: 10001,
       expiredSession: true,
     });
+  });
+
+  it("keeps the data in the project's data folder, and tests in memory", () => {
+    expect(readDemoSettings({}, [])).toMatchObject({ dbPath: DEFAULT_DB_PATH, resetData: false });
+    expect(DEFAULT_DB_PATH).toBe(resolve(import.meta.dirname, '..', '.demo-data', 'demo.db'));
+    expect(demoSettings().dbPath).toBe(IN_MEMORY);
+  });
+
+  it.each([
+    [{ DEMO_DB_PATH: 'elsewhere/my.db' }, [], resolve('elsewhere/my.db'), false],
+    [{ DEMO_DB_PATH: IN_MEMORY, DEMO_RESET: '1' }, [], IN_MEMORY, true],
+    [{}, ['--reset'], DEFAULT_DB_PATH, true],
+    [{ DEMO_RESET: '0' }, ['--other'], DEFAULT_DB_PATH, false],
+  ])('reads the database from %j and the arguments %j', (env, args, dbPath, resetData) => {
+    expect(readDemoSettings(env, args)).toMatchObject({ dbPath, resetData });
   });
 
   it.each([

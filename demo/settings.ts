@@ -1,6 +1,10 @@
-// Settings of the demo backend: ports, data seed, clock, session lifetime, demo passwords and the
-// faults switched on at start. Every value can come from the environment (see README).
+// Settings of the demo backend: ports, database, data seed, clock, session lifetime, demo
+// passwords and the faults switched on at start. Every value can come from the environment (see
+// README).
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseLocalDateTime } from './clock';
+import { IN_MEMORY } from './db/database';
 
 /** The servers of the demo, each on its own loopback port. */
 export type DemoServerName = 'api' | 'data' | 'admin' | 'cdn' | 'staticPages' | 'client';
@@ -41,6 +45,10 @@ export type DemoAccountKey = 'employee' | 'checker' | 'master' | 'payChecker';
 export interface DemoSettings {
   host: '127.0.0.1';
   ports: DemoPorts;
+  /** The database file (":memory:" keeps nothing). */
+  dbPath: string;
+  /** Fill the database from the seed again at start, dropping what it holds. */
+  resetData: boolean;
   /** Seed of the data generator: the same seed gives the same data. */
   seed: number;
   /**
@@ -75,6 +83,12 @@ export const DEFAULT_PORTS: DemoPorts = {
   cdn: 7104,
   staticPages: 7105,
 };
+
+/** Where `npm start` keeps the data: the project's data folder, which git ignores. */
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../.demo-data/demo.db', import.meta.url));
+
+/** The command-line flag that asks for the data to be generated again. */
+export const RESET_FLAG = '--reset';
 
 export const STATIC_PAGES_PATH = '/prod';
 /** The worktable banner's article on the content host. */
@@ -137,6 +151,11 @@ function readRate(env: Env, name: string): number {
   return value;
 }
 
+/** A path as given, relative ones from the working folder; ":memory:" as it is. */
+function resolvePath(path: string): string {
+  return path === IN_MEMORY ? path : resolve(path);
+}
+
 function readLocalDateTime(env: Env, name: string): Date | undefined {
   const text = env[name];
   if (text === undefined || text.trim() === '') return undefined;
@@ -173,8 +192,14 @@ function readFaults(env: Env): FaultSettings {
   };
 }
 
-/** Settings from environment variables, with the defaults for whatever is not set. */
-export function readDemoSettings(env: Env = process.env): DemoSettings {
+/**
+ * Settings from environment variables (and the reset flag among the command's arguments), with
+ * the defaults for whatever is not set.
+ */
+export function readDemoSettings(
+  env: Env = process.env,
+  args: readonly string[] = process.argv.slice(2),
+): DemoSettings {
   const ports = { ...DEFAULT_PORTS };
   for (const name of Object.keys(PORT_VARIABLES) as DemoServerName[]) {
     ports[name] = readInteger(env, PORT_VARIABLES[name], DEFAULT_PORTS[name]);
@@ -182,6 +207,8 @@ export function readDemoSettings(env: Env = process.env): DemoSettings {
   return {
     host: '127.0.0.1',
     ports,
+    dbPath: env.DEMO_DB_PATH ? resolvePath(env.DEMO_DB_PATH) : DEFAULT_DB_PATH,
+    resetData: readFlag(env, 'DEMO_RESET') || args.includes(RESET_FLAG),
     seed: readInteger(env, 'DEMO_SEED', 20240601),
     pinnedNow: readLocalDateTime(env, 'DEMO_NOW'),
     sessionTtlMs: readInteger(env, 'DEMO_SESSION_TTL_SECONDS', 7 * 24 * 3600, 1) * 1000,
@@ -197,11 +224,15 @@ export function readDemoSettings(env: Env = process.env): DemoSettings {
   };
 }
 
-/** Default settings overlaid by the given fields (faults merged field by field). */
+/**
+ * Default settings overlaid by the given fields (faults merged field by field). Started this way,
+ * as tests do, the demo keeps its data in memory unless `dbPath` names a file.
+ */
 export function demoSettings(overrides: DemoSettingsOverrides = {}): DemoSettings {
-  const base = readDemoSettings({});
+  const base = readDemoSettings({}, []);
   return {
     ...base,
+    dbPath: IN_MEMORY,
     ...overrides,
     ports: { ...base.ports, ...overrides.ports },
     faults: { ...base.faults, ...overrides.faults },

@@ -2,7 +2,7 @@
 import type { ApiRecord, ApiValue } from '../src/contract/api';
 import { CONTROL_TOKEN_HEADER } from './controls';
 import { startDemo, type RunningDemo } from './server';
-import type { DemoSettingsOverrides } from './settings';
+import type { DemoSettingsOverrides, DemoUrls } from './settings';
 
 export const FREE_PORTS = { api: 0, data: 0, admin: 0, cdn: 0, staticPages: 0, client: 0 };
 
@@ -33,7 +33,12 @@ async function answerOf(response: Response): Promise<Answer> {
   return { status: response.status, body };
 }
 
-export function apiClient(demo: RunningDemo, session = ''): ApiClient {
+/** Where a client reaches the company API: a running demo, or one in another process. */
+export interface ApiHost {
+  urls: Pick<DemoUrls, 'api'>;
+}
+
+export function apiClient(demo: ApiHost, session = ''): ApiClient {
   const headers = (): Record<string, string> => ({
     Sess: client.session,
     Client: 'admin-app',
@@ -67,7 +72,7 @@ export function apiClient(demo: RunningDemo, session = ''): ApiClient {
   return client;
 }
 
-export async function login(demo: RunningDemo, account: string, password: string): Promise<Answer> {
+export async function login(demo: ApiHost, account: string, password: string): Promise<Answer> {
   return answerOf(
     await fetch(`${demo.urls.api}/auth/login`, {
       method: 'POST',

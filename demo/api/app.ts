@@ -6,7 +6,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { API_PATHS } from '../../src/contract/api';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { Clock } from '../clock';
-import type { DemoData } from '../data';
+import type { DemoTables } from '../data/tables';
 import type { DemoStore } from '../data/store';
 import type { DemoUrls } from '../settings';
 import type { TmpParamStore } from '../site/tmp-params';
@@ -105,12 +105,12 @@ export function createApiApp(deps: ApiDeps): ApiApp {
     return session;
   };
 
-  const callContext = (c: Context, args: ApiRecord, data: DemoData): CallContext => {
+  const callContext = (c: Context, args: ApiRecord, tables: DemoTables): CallContext => {
     const session = requireSession(c.req.header('Sess'));
-    const employee = data.employees.find((e) => e.record.objectId === session.employeeId);
+    const employee = tables.employees.get(session.employeeId);
     if (!employee) throw sessionExpired();
     return {
-      data,
+      tables,
       session,
       employee,
       args,
@@ -150,7 +150,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
   });
 
   mountAuthRoutes(app, {
-    data: deps.store.current,
+    tables: deps.store.tables,
     sessions: deps.sessions,
     accounts: deps.accounts,
     wechatCode: deps.wechatCode,
@@ -165,7 +165,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
         ? deps.services.get[call.name]
         : undefined;
     if (!call || !method) return c.json({ code: 40400, message: '接口不存在' }, 404);
-    return answer(c, method(callContext(c, call.args, deps.store.current())));
+    return answer(c, method(callContext(c, call.args, deps.store.tables)));
   });
 
   const postCall = async (c: Context) => {
@@ -178,11 +178,11 @@ export function createApiApp(deps: ApiDeps): ApiApp {
       method.args,
       Object.fromEntries(Object.entries(body).filter(([key]) => !SERVICE_ATTRIBUTES.includes(key))),
     ) as ApiRecord;
-    // The answer is written out before the change is kept: one that cannot be sent keeps nothing.
-    // A write with nothing to tell is answered with the bare text "ok", as the company's server
-    // answers it.
-    const text = deps.store.change((draft) => {
-      const result = method.run(callContext(c, args, draft));
+    // The answer is written out before the change is committed: one that cannot be sent keeps
+    // nothing. A write with nothing to tell is answered with the bare text "ok", as the company's
+    // server answers it.
+    const text = deps.store.write((tables) => {
+      const result = method.run(callContext(c, args, tables));
       return result === BARE_OK ? BARE_OK : JSON.stringify(result);
     });
     const type = text === BARE_OK ? 'text/plain; charset=utf-8' : 'application/json';
@@ -193,7 +193,7 @@ export function createApiApp(deps: ApiDeps): ApiApp {
 
   app.post(API_PATHS.wechatQrcode, async (c) => {
     const request = checkedArgs(schemas.wechatQrcode, await jsonBody(c));
-    const call = callContext(c, request as unknown as ApiRecord, deps.store.current());
+    const call = callContext(c, request as unknown as ApiRecord, deps.store.tables);
     const text = wechatQrcodeText(call, request);
     return c.json({ url: deps.images.qrcodeUrl(text) });
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord } from '../../src/contract/api';
+import { IN_MEMORY, openDatabase } from '../db/database';
 import type { RunningDemo } from '../server';
 import { apiClient, login, signedIn, startTestDemo } from '../testing';
 import { createSessionStore } from './sessions';
@@ -106,10 +107,10 @@ describe('session check', () => {
 
   it('lets sessions expire after their lifetime', () => {
     let now = 1000;
-    const store = createSessionStore(60_000, () => now);
+    const store = createSessionStore(openDatabase(IN_MEMORY), 60_000, () => now);
     const session = store.issue('e1', 'c1');
     now += 59_999;
-    expect(store.find(session.token)).toBe(session);
+    expect(store.find(session.token)).toEqual(session);
     now += 1;
     expect(store.find(session.token)).toBeUndefined();
   });

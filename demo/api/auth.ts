@@ -4,9 +4,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Env, Hono } from 'hono';
 import { API_ERROR_CODES, API_PATHS } from '../../src/contract/api';
 import type { ApiRecord, LoginAnswer, LoginRequest } from '../../src/contract/api';
-import type { DemoData, DemoEmployee } from '../data';
+import type { DemoEmployee } from '../data';
+import { HEAD_COMPANY_ID } from '../data/company';
+import type { DemoTables } from '../data/tables';
+import { sql } from '../db/sql';
 import type { DemoAccountSetting } from '../settings';
-import { copyOut } from './call';
 import { ApiFailure, badArguments } from './failure';
 import { jsonBody } from './request-body';
 import { checkedArgs } from './schemas/common';
@@ -14,7 +16,7 @@ import * as schemas from './schemas/auth';
 import type { Session, SessionStore } from './sessions';
 
 export interface AuthDeps {
-  data: () => DemoData;
+  tables: DemoTables;
   sessions: SessionStore;
   accounts: DemoAccountSetting[];
   wechatCode: string;
@@ -34,14 +36,14 @@ function samePassword(given: string, expected: string): boolean {
 
 /** The employee record as the client sees it while working in the given company. */
 export function employeeAnswer(
-  data: DemoData,
+  tables: DemoTables,
   employee: DemoEmployee,
   companyId: string,
 ): ApiRecord {
-  const company = data.companies.find((candidate) => candidate.objectId === companyId);
+  const company = tables.companies.get(companyId);
   const parentId = typeof company?.parentId === 'string' ? company.parentId : null;
   return {
-    ...copyOut(employee.record),
+    ...employee.record,
     defaultCompanyId: companyId,
     _isCurrentEmployee: true,
     _isChildShop: parentId !== null,
@@ -54,9 +56,9 @@ function refuse(code: number, message: string): ApiFailure {
 }
 
 function findByAccount(deps: AuthDeps, body: LoginRequest): DemoEmployee {
-  const data = deps.data();
+  const { employees } = deps.tables;
   if (typeof body.code === 'string' && body.code !== '') {
-    const employee = data.employees.find((candidate) => candidate.accountKey === 'employee');
+    const employee = employees.select().find((candidate) => candidate.accountKey === 'employee');
     if (body.code !== deps.wechatCode || !employee) {
       throw refuse(API_ERROR_CODES.wechatUnbound, '该微信尚未绑定员工账号');
     }
@@ -65,9 +67,7 @@ function findByAccount(deps: AuthDeps, body: LoginRequest): DemoEmployee {
   const account = typeof body.account === 'string' ? body.account.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (account === '') throw badArguments('请填写登陆手机号');
-  const employee = data.employees.find(
-    (candidate) => candidate.record.mobilePhoneNumber === account,
-  );
+  const employee = employees.first(sql`phone = ${account}`);
   if (!employee) throw refuse(API_ERROR_CODES.accountUnknown, '账号不存在，请联系管理员开通');
   if (employee.disabled) throw refuse(API_ERROR_CODES.accountDisabled, '账号已被停用');
   const setting = deps.accounts.find((candidate) => candidate.key === employee.accountKey);
@@ -80,15 +80,13 @@ function findByAccount(deps: AuthDeps, body: LoginRequest): DemoEmployee {
 }
 
 function loginAnswer(deps: AuthDeps, employee: DemoEmployee): LoginAnswer {
-  const data = deps.data();
-  const companyId = String(employee.record.defaultCompanyId ?? data.headCompanyId);
+  const companyId = String(employee.record.defaultCompanyId ?? HEAD_COMPANY_ID);
   const session = deps.sessions.issue(employee.record.objectId, companyId);
-  const company = data.companies.find((candidate) => candidate.objectId === companyId) ?? {};
   return {
-    ...(employeeAnswer(data, employee, companyId) as unknown as LoginAnswer),
+    ...(employeeAnswer(deps.tables, employee, companyId) as unknown as LoginAnswer),
     _session: session.token,
     _sessionTTL: deps.sessions.ttlMs,
-    _company: copyOut(company),
+    _company: deps.tables.companies.get(companyId) ?? {},
   };
 }
 
@@ -117,10 +115,9 @@ export function mountAuthRoutes<E extends Env>(app: Hono<E>, deps: AuthDeps): vo
 
   app.get(API_PATHS.currentUser, (c) => {
     const session = deps.requireSession(c.req.header('Sess'));
-    const data = deps.data();
-    const employee = data.employees.find((e) => e.record.objectId === session.employeeId);
+    const employee = deps.tables.employees.get(session.employeeId);
     if (!employee) throw new ApiFailure(401, API_ERROR_CODES.sessionExpired, '登录已失效');
-    return c.json(employeeAnswer(data, employee, session.companyId));
+    return c.json(employeeAnswer(deps.tables, employee, session.companyId));
   });
 
   app.get(`${API_PATHS.checkActionToken}/:token`, (c) => {

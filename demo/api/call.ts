@@ -1,17 +1,22 @@
 // What a service method gets to work with, and the tables that name the methods.
+import type dayjs from 'dayjs';
 import type * as v from 'valibot';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import type { Clock } from '../clock';
-import type { DemoData, DemoEmployee, DemoRecord } from '../data';
+import type { DemoEmployee, DemoRecord } from '../data';
+import type { DemoTables } from '../data/tables';
+import { BY_PLACE, type RecordTable } from '../db/record-table';
+import { and, raw, type Sql, sql } from '../db/sql';
 import type { DemoUrls } from '../settings';
 import type { ImageStore } from './images';
 import type { Session } from './sessions';
 import type { TmpParamStore } from '../site/tmp-params';
-import { formatTime } from '../data/common';
+import { formatDate, formatTime } from '../data/common';
 import { badArguments, recordNotFound } from './failure';
 
 export interface CallContext {
-  data: DemoData;
+  /** The data: a write's work runs inside its transaction. */
+  tables: DemoTables;
   session: Session;
   employee: DemoEmployee;
   /** GET arguments, or the POST body without the service attributes. */
@@ -26,8 +31,8 @@ export type ServiceMethod = (call: CallContext) => ApiValue;
 
 /**
  * A write: the schema of its arguments and the work. The arguments are checked against the
- * schema before the work runs, and the work changes a copy of the data that replaces the data
- * only when it succeeds.
+ * schema before the work runs, and the work runs in one transaction that keeps its changes only
+ * when it succeeds.
  */
 export interface WriteMethod {
   args: v.GenericSchema<unknown, object>;
@@ -62,21 +67,14 @@ export function idArg(args: ApiRecord, name = 'objectId'): string {
   return id;
 }
 
-export function findRecord(records: DemoRecord[], id: string, what: string): DemoRecord {
-  const record = records.find((candidate) => candidate.objectId === id);
-  if (!record) throw recordNotFound(what);
+export function findRecord<T>(table: RecordTable<T>, id: string, what: string): T {
+  const record = table.get(id);
+  if (record === undefined) throw recordNotFound(what);
   return record;
 }
 
-export function removeRecord(records: DemoRecord[], id: string, what: string): void {
-  const index = records.findIndex((candidate) => candidate.objectId === id);
-  if (index < 0) throw recordNotFound(what);
-  records.splice(index, 1);
-}
-
-/** A copy that the client may keep without sharing objects with the store. */
-export function copyOut<T extends ApiValue>(value: T): T {
-  return structuredClone(value);
+export function removeRecord(table: RecordTable<DemoRecord>, id: string, what: string): void {
+  if (!table.remove(id)) throw recordNotFound(what);
 }
 
 export function searchDataOf(args: ApiRecord): ApiRecord {
@@ -98,19 +96,39 @@ export function statusFilter(value: ApiValue | undefined): number | undefined {
   return status;
 }
 
-export function newId(data: DemoData, prefix: string): string {
-  const serial = data.nextSerial;
-  data.nextSerial += 1;
-  return prefix + serial.toString(16).padStart(24 - prefix.length, '0');
-}
-
-export function byNewest(a: ApiRecord, b: ApiRecord): number {
-  return String(b.createdAt ?? b.updatedAt ?? '').localeCompare(
-    String(a.createdAt ?? a.updatedAt ?? ''),
+export function newId(tables: DemoTables, prefix: string): string {
+  return (
+    prefix +
+    tables
+      .takeSerial()
+      .toString(16)
+      .padStart(24 - prefix.length, '0')
   );
 }
+
+/** Newest first (by `createdAt`, else `updatedAt`), records of the same time as they were put in. */
+export const NEWEST_FIRST = [raw('newest'), BY_PLACE];
 
 /** The present local time as the data writes times ("YYYY-MM-DD HH:mm:ss"). */
 export function stamp(call: CallContext): string {
   return formatTime(call.now());
+}
+
+/** The records of the status, or every record when there is none. */
+export function withStatus(status: number | undefined): Sql {
+  return status === undefined ? and() : sql`status = ${status}`;
+}
+
+/**
+ * The records whose time in the column ("YYYY-MM-DD HH:mm:ss", or the date alone) falls in the
+ * day, week or month of `moment`.
+ */
+export function timeWithin(
+  column: string,
+  moment: dayjs.Dayjs,
+  unit: 'day' | 'week' | 'month',
+): Sql {
+  const start = moment.startOf(unit);
+  const name = raw(column);
+  return sql`${name} >= ${formatDate(start)} AND ${name} < ${formatDate(start.add(1, unit))}`;
 }

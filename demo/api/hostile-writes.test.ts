@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
-import { createDemoStore } from '../data/store';
+import { openDemoStore } from '../data/store';
+import { IN_MEMORY } from '../db/database';
 import type { RunningDemo } from '../server';
+import { FREE_FORM_BYTES } from './schemas/common';
 import { type ApiClient, controlRequest, signedIn, startTestDemo } from '../testing';
 
 let demo: RunningDemo;
@@ -21,6 +23,8 @@ function nested(depth: number, kind: 'object' | 'list'): ApiValue {
 
 const DEEP = 3000;
 const longText = (length: number) => '长'.repeat(length);
+/** A record whose JSON text is `bytes` long or more. */
+const bulky = (bytes: number) => ({ name: 'x'.repeat(bytes) });
 
 /** A write, the record it names, the list that shows that record, and the bodies it refuses. */
 interface HostileCase {
@@ -69,6 +73,8 @@ const CASES: HostileCase[] = [
       images: { images: nested(DEEP, 'list') },
       'images ': { images: 'a.png' },
       content: { content: longText(501) },
+      'images  ': { images: [bulky(FREE_FORM_BYTES.image)] },
+      idCardData_name: { idCardData_name: longText(51) },
       companyId: { companyId: 'other' },
     },
   },
@@ -96,6 +102,7 @@ const CASES: HostileCase[] = [
       amount: { amount: -1 },
       'amount ': { amount: 'lots' },
       receiptAmountDetail: { receiptAmountDetail: nested(DEEP, 'object') },
+      'receiptAmountDetail ': { receiptAmountDetail: bulky(FREE_FORM_BYTES.receiptDetail) },
       type: { type: 400 },
     },
   },
@@ -106,13 +113,43 @@ const CASES: HostileCase[] = [
     hostile: {
       salesmanList: { salesmanList: [nested(DEEP, 'object')] },
       'salesmanList ': { salesmanList: Array.from({ length: 51 }, () => ({ name: '李四' })) },
+      'salesmanList  ': { salesmanList: [bulky(FREE_FORM_BYTES.salesman)] },
     },
+  },
+  {
+    method: 'orderExtra.changeServiceSignOrderSignSalesmanData',
+    base: () => ({ objectId: serviceSignOrder(), signSalesmanData: { name: '李四' } }),
+    list: ['orderExtra', 'getServiceSignOrderListData'],
+    // A name of 900 000 characters, near a whole request body's worth.
+    hostile: { signSalesmanData: { signSalesmanData: bulky(900_000) } },
+  },
+  {
+    method: 'orderExtra.updateTrainSignOrderWorkTrainData',
+    base: () => ({ objectId: trainSignOrder(), workTrainData: { workTrainStatus: 100 } }),
+    list: ['orderExtra', 'getTrainSignOrderListData'],
+    hostile: { workTrainData: { workTrainData: bulky(FREE_FORM_BYTES.workTrain) } },
+  },
+  {
+    method: 'global.makeNormQrcodePoster',
+    base: () => ({ title: '快速接单', desc: '可获得精美名片和展示机会' }),
+    list: ['global', 'getWorktableMyMenuList'],
+    hostile: { title: { title: 'x'.repeat(201) }, desc: { desc: 'x'.repeat(1001) } },
+  },
+  {
+    method: 'shop.makeShopQrcode',
+    base: () => ({ path: '/pages/index/index', params: { scene: 1 } }),
+    list: ['global', 'getWorktableMyMenuList'],
+    hostile: { params: { params: bulky(FREE_FORM_BYTES.qrcodeParams) } },
   },
   {
     method: 'global.createTmpParamsData',
     base: () => ({ expiryDay: 1, data: {} }),
     list: ['global', 'getWorktableMyMenuList'],
-    hostile: { data: { data: nested(DEEP, 'object') }, expiryDay: { expiryDay: 31 } },
+    hostile: {
+      data: { data: nested(DEEP, 'object') },
+      'data ': { data: bulky(FREE_FORM_BYTES.tmpParams) },
+      expiryDay: { expiryDay: 31 },
+    },
   },
   {
     method: 'company.updateCompanyData',
@@ -152,21 +189,38 @@ describe('every write checks its arguments before it changes anything', () => {
     expect(read.status).toBe(200);
   });
 
+  it('the WeChat code refuses parameters above their size', async () => {
+    const request = (params: ApiValue) =>
+      api.raw('/wechat/create/qrcode', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ params, target: 'server', expire: -1 }),
+      });
+    expect((await request({ scene: 60 })).status).toBe(200);
+    const refused = await request(bulky(FREE_FORM_BYTES.qrcodeParams));
+    expect(refused.status).toBe(400);
+    expect(String((refused.body as ApiRecord).message)).toContain('params');
+  });
+
   it.each(CASES)('$method still takes a sound body', async (write) => {
     const [service, method] = write.method.split('.');
     expect((await api.post(service, method, write.base())).status).toBe(200);
   });
 
   it('keeps nothing of a change that fails halfway', () => {
-    const store = createDemoStore({ seed: 7, imageBase: '//x' });
-    const before = JSON.stringify(store.current());
+    const store = openDemoStore({ path: IN_MEMORY, seed: 7, imageBase: '//x' });
+    const before = JSON.stringify(store.snapshot());
     expect(() =>
-      store.change((draft) => {
-        draft.serviceOrders[0].status = 400;
+      store.write((tables) => {
+        const [order] = tables.serviceOrders.select();
+        tables.serviceOrders.replace({ ...order, status: 400 });
+        tables.feedbacks.append({ objectId: 'f1', content: '半途' });
+        tables.takeSerial();
         throw new Error('failed after the change');
       }),
     ).toThrow();
-    expect(JSON.stringify(store.current())).toBe(before);
+    expect(JSON.stringify(store.snapshot())).toBe(before);
+    store.close();
   });
 });
 

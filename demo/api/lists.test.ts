@@ -93,13 +93,42 @@ describe('list envelopes', () => {
     expect(new Set(seen.map((row) => row.objectId)).size).toBe(total);
   });
 
-  it('refuses a continuation token it did not issue', async () => {
-    const answer = await api.get('server', 'getServerListData', {
-      pageSize: 20,
-      nextToken: 'forged',
-    });
+  const token = (text: string) => Buffer.from(text).toString('base64url');
+
+  it.each([
+    ['forged'],
+    [token('p:20')],
+    [token('k:["2024-01-01 00:00:00"]')],
+    [token('k:{"newest":1}')],
+    [token('k:[{"a":1},2]')],
+    [42],
+  ])('refuses a continuation token it did not issue: %s', async (nextToken) => {
+    const answer = await api.get('server', 'getServerListData', { pageSize: 20, nextToken });
     expect(answer.status).toBe(400);
     expect((answer.body as ApiRecord).code).toBe(40000);
+  });
+
+  it('goes on after the last row it showed, even when that row is gone', async () => {
+    const list = (pageSize: number, nextToken: ApiValue) =>
+      api.get('order', 'getCertTradeOrderListData', {
+        pageSize,
+        nextToken,
+        searchData: { status: 0 },
+      });
+    const every = rowsOf(await list(100, null));
+    // A page that ends with a cancelled order, which may be deleted.
+    const size = every.findIndex((order, index) => index > 0 && order.status === 900) + 1;
+    expect(size).toBeGreaterThan(1);
+    const first = await list(size, null);
+    const last = rowsOf(first).at(-1)!;
+    expect(
+      (await api.post('order', 'deleteCertTradeOrderData', { objectId: last.objectId })).body,
+    ).toBe('ok');
+
+    const second = await list(size, (first.body as ApiRecord).nextToken ?? null);
+    expect(rowsOf(second).map((row) => row.objectId)).toEqual(
+      every.slice(size, size * 2).map((row) => row.objectId),
+    );
   });
 });
 

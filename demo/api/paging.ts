@@ -1,23 +1,35 @@
-// Pages of 20 rows with an opaque continuation token, as every list answers them.
+// Pages of 20 rows with an opaque continuation token, as every list answers them. The token holds
+// the order keys of the page's last row, so the next page starts with a seek in the list's index
+// instead of counting its way past every earlier row.
 import type { ApiRecord, ApiValue } from '../../src/contract/api';
 import { LIST_PAGE_SIZE } from '../../src/contract/api';
+import type { ListQuery, RecordTable } from '../db/record-table';
+import type { SqlValue } from '../db/sql';
 import { badArguments } from './failure';
 
-const TOKEN_PREFIX = 'p:';
+const TOKEN_PREFIX = 'k:';
 
-function encodeOffset(offset: number): string {
-  return Buffer.from(TOKEN_PREFIX + offset).toString('base64url');
+function encodeToken(keys: readonly SqlValue[]): string {
+  return Buffer.from(TOKEN_PREFIX + JSON.stringify(keys)).toString('base64url');
 }
 
-function decodeOffset(token: ApiValue | undefined): number {
-  if (token === undefined || token === null || token === '') return 0;
-  if (typeof token !== 'string') throw badArguments('nextToken 格式错误');
+const isKey = (value: unknown): value is SqlValue =>
+  value === null || typeof value === 'string' || (typeof value === 'number' && isFinite(value));
+
+function decodeToken(token: ApiValue | undefined, length: number): SqlValue[] | undefined {
+  if (token === undefined || token === null || token === '') return undefined;
+  const refused = badArguments('nextToken 格式错误');
+  if (typeof token !== 'string') throw refused;
   const text = Buffer.from(token, 'base64url').toString();
-  const offset = Number(text.slice(TOKEN_PREFIX.length));
-  if (!text.startsWith(TOKEN_PREFIX) || !Number.isInteger(offset) || offset < 0) {
-    throw badArguments('nextToken 格式错误');
+  if (!text.startsWith(TOKEN_PREFIX)) throw refused;
+  let keys: unknown;
+  try {
+    keys = JSON.parse(text.slice(TOKEN_PREFIX.length));
+  } catch {
+    throw refused;
   }
-  return offset;
+  if (!Array.isArray(keys) || keys.length !== length || !keys.every(isKey)) throw refused;
+  return keys;
 }
 
 function pageSizeOf(value: ApiValue | undefined): number {
@@ -29,14 +41,17 @@ function pageSizeOf(value: ApiValue | undefined): number {
 }
 
 /**
- * One page of `rows` (copied) as the arguments' `pageSize` and `nextToken` ask for: the list
- * envelope, without `nextToken` on the last page.
+ * One page of the list as the arguments' `pageSize` and `nextToken` ask for: the list envelope,
+ * without `nextToken` on the last page.
  */
-export function pageOf(rows: ApiRecord[], args: ApiRecord): ApiRecord {
+export function pageOf<T extends ApiRecord>(
+  table: RecordTable<T>,
+  query: ListQuery,
+  args: ApiRecord,
+): ApiRecord {
   const size = pageSizeOf(args.pageSize);
-  const offset = decodeOffset(args.nextToken);
-  const page = structuredClone(rows.slice(offset, offset + size));
-  const envelope: ApiRecord = { rows: page, total: rows.length };
-  if (offset + size < rows.length) envelope.nextToken = encodeOffset(offset + size);
+  const slice = table.slice(query, decodeToken(args.nextToken, query.order.length), size);
+  const envelope: ApiRecord = { rows: slice.rows, total: table.count(query.where) };
+  if (slice.next) envelope.nextToken = encodeToken(slice.next);
   return envelope;
 }

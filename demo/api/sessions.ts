@@ -1,5 +1,9 @@
-// Sessions issued at sign-in: random tokens with a lifetime. Tokens are never logged.
-import { randomBytes } from 'node:crypto';
+// Sessions issued at sign-in: random tokens with a lifetime, kept in the database so that a
+// restart of the demo signs nobody out. Only a digest of each token is stored (whoever reads the
+// database file cannot sign in with it), and tokens are never logged.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/sql';
 
 export interface Session {
   token: string;
@@ -16,32 +20,60 @@ export interface SessionStore {
   readonly ttlMs: number;
 }
 
-export function createSessionStore(ttlMs: number, now: () => number = Date.now): SessionStore {
-  const sessions = new Map<string, Session>();
+interface SessionRow {
+  employee_id: string;
+  company_id: string;
+  expires_at: number;
+}
+
+const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+export function createSessionStore(
+  db: Database,
+  ttlMs: number,
+  now: () => number = Date.now,
+): SessionStore {
+  const remove = (token: string) =>
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
   return {
     ttlMs,
     issue(employeeId, companyId) {
+      const time = now();
       const session = {
         token: randomBytes(24).toString('base64url'),
         employeeId,
         companyId,
-        expiresAt: now() + ttlMs,
+        expiresAt: time + ttlMs,
       };
-      sessions.set(session.token, session);
+      db.transaction(() => {
+        prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(time);
+        prepared(
+          db,
+          'INSERT INTO sessions (token_hash, employee_id, company_id, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(digest(session.token), employeeId, companyId, session.expiresAt);
+      })();
       return session;
     },
     find(token) {
       if (!token) return undefined;
-      const session = sessions.get(token);
-      if (!session) return undefined;
-      if (session.expiresAt <= now()) {
-        sessions.delete(token);
+      const row = prepared(
+        db,
+        'SELECT employee_id, company_id, expires_at FROM sessions WHERE token_hash = ?',
+      ).get(digest(token)) as SessionRow | undefined;
+      if (!row) return undefined;
+      if (row.expires_at <= now()) {
+        remove(token);
         return undefined;
       }
-      return session;
+      return {
+        token,
+        employeeId: row.employee_id,
+        companyId: row.company_id,
+        expiresAt: row.expires_at,
+      };
     },
     revoke(token) {
-      sessions.delete(token);
+      remove(token);
     },
   };
 }

@@ -1,4 +1,4 @@
-// The demo's data store: generated once from the seed, then changed by the API's writes.
+// The demo's data as the seed generates it: what a new or reset database is filled with.
 import { type DemoRecord, type GeneratorContext } from './common';
 import { createCompanies, createEmployees, type DemoEmployee, HEAD_COMPANY_ID } from './company';
 import { createDemands } from './demands';
@@ -23,7 +23,6 @@ export interface DemoData {
   contracts: DemoRecord[];
   evaluations: DemoRecord[];
   feedbacks: DemoRecord[];
-  tmpParams: DemoRecord[];
   /** Counter for ids of records the API creates. */
   nextSerial: number;
 }
@@ -67,7 +66,6 @@ export function createDemoData({ seed, imageBase, now }: DataOptions): DemoData 
     contracts: createContracts(ctx),
     evaluations,
     feedbacks: [],
-    tmpParams: [],
     nextSerial: FIRST_CREATED_SERIAL,
   };
 }

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDataHost } from './data-host';
+import { FREE_FORM_BYTES } from '../api/schemas/common';
+import { IN_MEMORY, openDatabase } from '../db/database';
 import { createTmpParamStore } from './tmp-params';
 import { CONTROL_TOKEN_HEADER } from '../controls';
 import { TEST_CONTROL_TOKEN, testSiteSettings } from './test-settings';
@@ -54,15 +56,19 @@ describe('upgrade descriptions', () => {
     );
   });
 
-  it.each([[{ mode: 'sometimes' }], [{ mode: 'update', platform: 'windows' }], ['not json']])(
-    'refuse a bad switch %j and keep the mode',
-    async (body) => {
-      const settings = testSiteSettings();
-      const app = createDataHost(settings);
-      expect((await setMode(app, body)).status).toBe(400);
-      expect(settings.upgrade).toEqual({ android: 'none', ios: 'none' });
-    },
-  );
+  it.each([
+    [{ mode: 'sometimes' }],
+    [{ mode: 'update', platform: 'windows' }],
+    [{ mode: 'update', forEveryone: true }],
+    [['update']],
+    [null],
+    ['not json'],
+  ])('refuse a bad switch %j and keep the mode', async (body) => {
+    const settings = testSiteSettings();
+    const app = createDataHost(settings);
+    expect((await setMode(app, body)).status).toBe(400);
+    expect(settings.upgrade).toEqual({ android: 'none', ios: 'none' });
+  });
 
   it('offer a package file whose checksum the description names', async () => {
     const app = createDataHost(testSiteSettings({ upgrade: { android: 'update', ios: 'none' } }));
@@ -94,7 +100,7 @@ describe('other data files', () => {
   });
 
   it('serve temporary parameters from the shared store and from the control endpoint', async () => {
-    const tmpParams = createTmpParamStore();
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY));
     tmpParams.write(1, 'abc', { scene: 'invite' });
     const app = createDataHost(testSiteSettings({ tmpParams }));
     expect(await (await app.request('/demo/tmp1/params/abc.json')).json()).toEqual({
@@ -111,12 +117,24 @@ describe('other data files', () => {
     expect(await (await app.request('/demo/tmp7/params/xyz.json')).json()).toEqual(['a', 1]);
     expect(tmpParams.read(7, 'xyz')).toEqual(['a', 1]);
   });
+
+  it('refuse a temporary parameter file above its size, and keep none of it', async () => {
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY));
+    const app = createDataHost(testSiteSettings({ tmpParams }));
+    const put = await app.request('/__demo/tmp-params/1/big', {
+      method: 'PUT',
+      headers: CONTROL,
+      body: JSON.stringify({ text: 'x'.repeat(FREE_FORM_BYTES.tmpParams) }),
+    });
+    expect(put.status).toBe(400);
+    expect(tmpParams.read(1, 'big')).toBeUndefined();
+  });
 });
 
 describe('temporary parameters', () => {
   it('expire once their days have passed', () => {
     let now = Date.parse('2026-01-01T08:00:00Z');
-    const tmpParams = createTmpParamStore(() => now);
+    const tmpParams = createTmpParamStore(openDatabase(IN_MEMORY), () => now);
     tmpParams.write(1, 'day', { a: 1 });
     tmpParams.write(7, 'week', { b: 2 });
     now += 24 * 3600 * 1000 - 1;

@@ -1,9 +1,16 @@
 import { Hono } from 'hono';
 import { guardControls } from '../controls';
 import { cors } from 'hono/cors';
+import { isRecord } from '../api/request-body';
+import { FREE_FORM_BYTES, jsonBytes } from '../api/schemas/common';
 import { ARTICLES } from './articles';
-import { isAppPlatform, isUpgradeMode, type SiteSettings } from './settings';
-import { createTmpParamStore } from './tmp-params';
+import {
+  type AppPlatform,
+  isAppPlatform,
+  isUpgradeMode,
+  type SiteSettings,
+  type UpgradeMode,
+} from './settings';
 import { PACKAGE_CONTENT, PACKAGE_FILE, upgradeDescription } from './upgrade';
 
 export const DEFAULT_TESTER_PHONES = ['13800000001'];
@@ -12,11 +19,23 @@ function parseDays(text: string): number | undefined {
   return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : undefined;
 }
 
+const UPGRADE_FIELDS = ['mode', 'platform'];
+
+/** A change of the upgrade mode: a record of `mode` and, for one platform alone, `platform`. */
+function isUpgradeChange(body: unknown): body is { mode: UpgradeMode; platform?: AppPlatform } {
+  return (
+    isRecord(body) &&
+    Object.keys(body).every((key) => UPGRADE_FIELDS.includes(key)) &&
+    isUpgradeMode(body.mode) &&
+    (body.platform === undefined || isAppPlatform(body.platform))
+  );
+}
+
 /** The company's data host: static JSON files under the environment folder, plus demo controls. */
 export function createDataHost(settings: SiteSettings): Hono {
   const app = new Hono();
   const root = `/${settings.env}`;
-  const tmpParams = settings.tmpParams ?? createTmpParamStore();
+  const { tmpParams } = settings;
 
   app.use('*', cors({ origin: settings.clientUrl }));
 
@@ -60,10 +79,13 @@ export function createDataHost(settings: SiteSettings): Hono {
 
   app.post('/__demo/upgrade', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
-    const { mode, platform } = (body ?? {}) as { mode?: unknown; platform?: unknown };
-    if (!isUpgradeMode(mode) || (platform !== undefined && !isAppPlatform(platform))) {
-      return c.json({ code: 400, message: 'mode must be one of the upgrade modes' }, 400);
+    if (!isUpgradeChange(body)) {
+      return c.json(
+        { code: 400, message: 'send {"mode": <an upgrade mode>, "platform"?: "android" | "ios"}' },
+        400,
+      );
     }
+    const { mode, platform } = body;
     if (platform === undefined) {
       settings.upgrade.android = mode;
       settings.upgrade.ios = mode;
@@ -78,6 +100,12 @@ export function createDataHost(settings: SiteSettings): Hono {
     const body: unknown = await c.req.json().catch(() => undefined);
     if (days === undefined || body === undefined) {
       return c.json({ code: 400, message: 'a day count and a JSON body are required' }, 400);
+    }
+    if (jsonBytes(body) > FREE_FORM_BYTES.tmpParams) {
+      return c.json(
+        { code: 400, message: `a parameter file holds at most ${FREE_FORM_BYTES.tmpParams} bytes` },
+        400,
+      );
     }
     tmpParams.write(days, c.req.param('id'), body);
     return c.json({ ok: true });

@@ -31,7 +31,7 @@ export interface SiteSettings {
   /** Phone numbers offered the update in "testers" mode. */
   testerPhones?: string[];
   /** Shared with the company API, which creates the temporary parameters. */
-  tmpParams?: TmpParamStore;
+  tmpParams: TmpParamStore;
   /** The token the control endpoints ("/__demo/*") ask for. */
   controlToken: string;
 }

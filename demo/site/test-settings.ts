@@ -1,4 +1,6 @@
+import { IN_MEMORY, openDatabase } from '../db/database';
 import { createUpgradeSwitch, type SiteSettings } from './settings';
+import { createTmpParamStore } from './tmp-params';
 
 export const TEST_CONTROL_TOKEN = 'test-control-token';
 
@@ -13,6 +15,7 @@ export function testSiteSettings(overrides: Partial<SiteSettings> = {}): SiteSet
     clientUrl: 'http://127.0.0.1:7100',
     env: 'demo',
     upgrade: createUpgradeSwitch(),
+    tmpParams: createTmpParamStore(openDatabase(IN_MEMORY)),
     controlToken: TEST_CONTROL_TOKEN,
     ...overrides,
   };

@@ -9,6 +9,8 @@ const INTERVIEW = '/pages/group-service/pages/interview-guide/index';
 const SHOP_INFO = '/pages/group-management/pages/shop-info/index';
 const CHILD_SHOPS = '/pages/group-management/pages/shop-child-list/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
+/** The client drops a write within this time of the one before, as it drops a double tap. */
+const WRITE_WINDOW_MS = 500;
 
 let client: ClientSession | undefined;
 
@@ -68,9 +70,11 @@ describe('service and management screens of the review account', () => {
         await sheet.getByRole('button', { name: '撤销合同' }).click();
         const dialog = session.page.locator('.van-dialog');
         await dialog.getByRole('button', { name: '确认撤销' }).click();
+        const revokedAt = Date.now();
         await expect
           .poll(() => candidate.locator('.card-contract__tag').first().textContent())
           .toBe('已撤销');
+        await session.page.waitForTimeout(Math.max(0, WRITE_WINDOW_MS - (Date.now() - revokedAt)));
         await chooseAndConfirm(session, candidate, '恢复合同', '确认恢复');
         await expect
           .poll(() => candidate.locator('.card-contract__tag').first().textContent())

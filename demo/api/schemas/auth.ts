@@ -1,7 +1,7 @@
 // Bodies of the sign-in and QR-code paths, which are posted outside the service protocol.
 import * as v from 'valibot';
 import type { LoginRequest, WechatQrcodeRequest } from '../../../src/contract/api';
-import { argsOf, fields, freeValue, text } from './common';
+import { argsOf, fields, FREE_FORM_BYTES, freeValue, text } from './common';
 
 const callAttribute = v.optional(text(64));
 
@@ -20,10 +20,10 @@ export const login = argsOf<LoginRequest>()(
 
 export const wechatQrcode = argsOf<WechatQrcodeRequest>()(
   fields({
-    params: freeValue,
+    params: freeValue(FREE_FORM_BYTES.qrcodeParams),
     cacheName: v.optional(v.nullable(text(200))),
     target: text(100),
     expire: v.pipe(v.number('必须是数字'), v.integer('必须是整数')),
-    options: v.optional(freeValue),
+    options: v.optional(freeValue(FREE_FORM_BYTES.qrcodeParams)),
   }),
 );

@@ -11,6 +11,22 @@ export const MAX_VALUE_DEPTH = 16;
 /** Most items a list argument may carry. */
 export const MAX_LIST_ITEMS = 50;
 
+/** Largest JSON text, in UTF-8 bytes, of each kind of free-form value a write may carry. */
+export const FREE_FORM_BYTES = {
+  /** An employee as a record names them (a sign order's salesmen). */
+  salesman: 2 * 1024,
+  /** A blacklist entry's picture. */
+  image: 2 * 1024,
+  /** A training order's on-the-job training facts. */
+  workTrain: 4 * 1024,
+  /** A receipt's amounts by account. */
+  receiptDetail: 4 * 1024,
+  /** What a QR code or a shop code carries. */
+  qrcodeParams: 4 * 1024,
+  /** A temporary parameter file. */
+  tmpParams: 16 * 1024,
+} as const;
+
 /** A text of at most `max` characters. */
 export const text = (max: number) =>
   v.pipe(v.string('必须是文本'), v.maxLength(max, `不能超过${max}个字符`));
@@ -52,22 +68,39 @@ function depthOf(value: unknown): number {
 const isRecordValue = (value: unknown): value is ApiRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Any JSON value nested at most `MAX_VALUE_DEPTH` levels. */
-export const freeValue = v.custom<ApiValue>(
-  (value) => depthOf(value) <= MAX_VALUE_DEPTH,
-  `嵌套不能超过${MAX_VALUE_DEPTH}层`,
-);
+/** The UTF-8 bytes of the value's JSON text. */
+export const jsonBytes = (value: unknown): number =>
+  Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 
-/** A JSON record nested at most `MAX_VALUE_DEPTH` levels. */
-export const freeRecord = v.custom<ApiRecord>(
-  (value) => isRecordValue(value) && depthOf(value) <= MAX_VALUE_DEPTH,
-  `必须是对象，嵌套不能超过${MAX_VALUE_DEPTH}层`,
-);
+const fitsIn = <T>(maxBytes: number) =>
+  v.check<T, string>((value) => jsonBytes(value) <= maxBytes, `不能超过${maxBytes}字节`);
 
-export const recordList = v.pipe(
-  v.array(freeRecord, '必须是列表'),
-  v.maxLength(MAX_LIST_ITEMS, `不能超过${MAX_LIST_ITEMS}项`),
-);
+/** Any JSON value nested at most `MAX_VALUE_DEPTH` levels, of at most `maxBytes`. */
+export const freeValue = (maxBytes: number) =>
+  v.pipe(
+    v.custom<ApiValue>(
+      (value) => depthOf(value) <= MAX_VALUE_DEPTH,
+      `嵌套不能超过${MAX_VALUE_DEPTH}层`,
+    ),
+    fitsIn<ApiValue>(maxBytes),
+  );
+
+/** A JSON record nested at most `MAX_VALUE_DEPTH` levels, of at most `maxBytes`. */
+export const freeRecord = (maxBytes: number) =>
+  v.pipe(
+    v.custom<ApiRecord>(
+      (value) => isRecordValue(value) && depthOf(value) <= MAX_VALUE_DEPTH,
+      `必须是对象，嵌套不能超过${MAX_VALUE_DEPTH}层`,
+    ),
+    fitsIn<ApiRecord>(maxBytes),
+  );
+
+/** At most `MAX_LIST_ITEMS` records of at most `itemBytes` each. */
+export const recordList = (itemBytes: number) =>
+  v.pipe(
+    v.array(freeRecord(itemBytes), '必须是列表'),
+    v.maxLength(MAX_LIST_ITEMS, `不能超过${MAX_LIST_ITEMS}项`),
+  );
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 

@@ -1,7 +1,7 @@
 // Arguments of the "global" writes: feedback, temporary parameters and posters.
 import * as v from 'valibot';
 import type { FeedbackArgs, PosterRequest, TmpParamsArgs } from '../../../src/contract/api';
-import { argsOf, fields, freeValue, text } from './common';
+import { argsOf, fields, FREE_FORM_BYTES, freeValue, text } from './common';
 
 export const feedback = argsOf<FeedbackArgs>()(
   fields({
@@ -20,21 +20,23 @@ export const tmpParams = argsOf<TmpParamsArgs>()(
         v.maxValue(30, '必须是 1 到 30 的整数'),
       ),
     ),
-    data: v.optional(freeValue),
+    data: v.optional(freeValue(FREE_FORM_BYTES.tmpParams)),
   }),
 );
 
-const posterText = v.optional(v.string('必须是文本'));
-
-/** A poster is drawn from the fields it knows (cut to their lengths); others are ignored. */
+/**
+ * A poster is drawn from the fields it knows, each cut to what the picture holds; others are
+ * ignored. Texts far beyond that are refused.
+ */
 export const poster = argsOf<PosterRequest>()(
   v.object({
-    title: posterText,
-    desc: posterText,
-    qrcodeSrc: posterText,
-    qrcodeUrl: posterText,
+    title: v.optional(text(200)),
+    desc: v.optional(text(1000)),
+    /** The code's picture as an address or as image data. */
+    qrcodeSrc: v.optional(text(300_000)),
+    qrcodeUrl: v.optional(text(2000)),
     qrcodeBorder: v.optional(v.boolean('必须是 true 或 false')),
-    copyright: posterText,
-    confirmButtonText: posterText,
+    copyright: v.optional(text(200)),
+    confirmButtonText: v.optional(text(100)),
   }),
 );

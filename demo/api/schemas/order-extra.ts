@@ -17,6 +17,7 @@ import {
   byId,
   fields,
   filledText,
+  FREE_FORM_BYTES,
   freeRecord,
   recordId,
   recordList,
@@ -27,7 +28,7 @@ import {
 import { REMARK_MAX_LENGTH } from '../../../src/contract/api';
 
 export const workTrain = argsOf<TrainWorkTrainArgs>()(
-  fields({ objectId: recordId, workTrainData: freeRecord }),
+  fields({ objectId: recordId, workTrainData: freeRecord(FREE_FORM_BYTES.workTrain) }),
 );
 
 export const trainRemark = argsOf<RemarkArgs>()(
@@ -42,7 +43,7 @@ export const running = argsOf<TrainRunningArgs>()(
     receiptType: v.optional(wholeNumber),
     receiptAccount: v.optional(text(100)),
     receiptDate: v.optional(text(19)),
-    receiptAmountDetail: v.optional(freeRecord),
+    receiptAmountDetail: v.optional(freeRecord(FREE_FORM_BYTES.receiptDetail)),
   }),
 );
 
@@ -65,11 +66,11 @@ export const serviceSignOrder = argsOf<ServiceSignOrderArgs>()(
 );
 
 export const signSalesman = argsOf<SignSalesmanArgs>()(
-  fields({ objectId: recordId, signSalesmanData: freeRecord }),
+  fields({ objectId: recordId, signSalesmanData: freeRecord(FREE_FORM_BYTES.salesman) }),
 );
 
 export const otherSalesmen = argsOf<OtherSalesmenArgs>()(
-  fields({ objectId: recordId, salesmanList: recordList }),
+  fields({ objectId: recordId, salesmanList: recordList(FREE_FORM_BYTES.salesman) }),
 );
 
 /** Writes that name only the order or the running record. */

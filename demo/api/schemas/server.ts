@@ -1,7 +1,16 @@
 // Arguments of the "server" writes: technicians and blacklist entries.
 import * as v from 'valibot';
 import type { BlackItemArgs, DeleteServerArgs } from '../../../src/contract/api';
-import { argsOf, byId, fields, recordId, recordList, remark, text } from './common';
+import {
+  argsOf,
+  byId,
+  fields,
+  FREE_FORM_BYTES,
+  recordId,
+  recordList,
+  remark,
+  text,
+} from './common';
 
 export const deleteServer = argsOf<DeleteServerArgs>()(
   fields({
@@ -17,7 +26,7 @@ export const blackItem = argsOf<BlackItemArgs>()(
     idCardData_name: v.optional(text(50)),
     idCardData_idCard: v.optional(text(30)),
     content: v.optional(remark),
-    images: v.optional(recordList),
+    images: v.optional(recordList(FREE_FORM_BYTES.image)),
   }),
 );
 

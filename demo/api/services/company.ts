@@ -1,11 +1,12 @@
 // Service "company": the current company and the shop list of its head shop.
-import type { ApiRecord } from '../../../src/contract/api';
+import type { ApiRecord, ApiValue } from '../../../src/contract/api';
 import type { DemoRecord } from '../../data';
+import { sql } from '../../db/sql';
 import {
   type CallContext,
   type ServiceTable,
-  copyOut,
   findRecord,
+  NEWEST_FIRST,
   removeRecord,
   write,
 } from '../call';
@@ -14,11 +15,11 @@ import { refused } from '../failure';
 import { pageOf } from '../paging';
 
 export function currentCompany(call: CallContext): DemoRecord {
-  return findRecord(call.data.companies, call.session.companyId, '公司');
+  return findRecord(call.tables.companies, call.session.companyId, '公司');
 }
 
 function companyData(call: CallContext): ApiRecord {
-  const company = copyOut(currentCompany(call));
+  const company = currentCompany(call);
   if (call.args.includeShopStatus !== true) delete company._financeData;
   if (call.args.includeDemandSettings === true) {
     company.demandSettings = { assignLimit: 30, autoAssign: false, internalPoolDays: 7 };
@@ -27,34 +28,37 @@ function companyData(call: CallContext): ApiRecord {
 }
 
 /** The head shop first, then its branches, newest first. */
-function shopsOfHead(call: CallContext): DemoRecord[] {
+function shopsOfHead(call: CallContext): ApiValue {
   const current = currentCompany(call);
   const headId = typeof current.parentId === 'string' ? current.parentId : current.objectId;
-  const head = call.data.companies.filter((company) => company.objectId === headId);
-  const branches = call.data.companies
-    .filter((company) => company.parentId === headId)
-    .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-  return [...head, ...branches];
+  return pageOf(
+    call.tables.companies,
+    {
+      where: sql`id = ${headId} OR parent_id = ${headId}`,
+      order: [sql`id = ${headId}`, ...NEWEST_FIRST],
+    },
+    call.args,
+  );
 }
 
 const deleteChild = write(args.deleteChild, (call, { objectId }) => {
-  const company = findRecord(call.data.companies, objectId, '分店');
+  const company = findRecord(call.tables.companies, objectId, '分店');
   if (!company.parentId) throw refused('总店不能删除');
   if (company.isEnable === true) throw refused('只能删除未激活的分店');
-  removeRecord(call.data.companies, objectId, '分店');
+  removeRecord(call.tables.companies, objectId, '分店');
   return 'ok';
 });
 
 /** Saves the fields of the current company that its information page edits. */
 const updateCompany = write(args.updateCompany, (call, changes) => {
-  Object.assign(currentCompany(call), changes);
+  call.tables.companies.replace(Object.assign(currentCompany(call), changes));
   return companyData({ ...call, args: {} });
 });
 
 export const companyService: ServiceTable = {
   get: {
     'company.getCompanyData': companyData,
-    'company.getChildCompanyListData': (call) => pageOf(shopsOfHead(call), call.args),
+    'company.getChildCompanyListData': shopsOfHead,
   },
   post: {
     'company.deleteChildCompanyData': deleteChild,

@@ -2,40 +2,46 @@
 import dayjs from 'dayjs';
 import type { ApiRecord, ApiValue, DemandStatisticKey } from '../../../src/contract/api';
 import type { DemoRecord } from '../../data';
-import { makeId } from '../../data/common';
+import { formatTime, makeId } from '../../data/common';
+import { BY_PLACE } from '../../db/record-table';
+import { and, raw, type Sql, sql } from '../../db/sql';
 import {
   type CallContext,
   type ServiceTable,
-  copyOut,
   findRecord,
   newId,
   searchDataOf,
   stamp,
+  timeWithin,
   write,
 } from '../call';
 import * as args from '../schemas/followup';
 import { badArguments, recordNotFound } from '../failure';
 import { pageOf } from '../paging';
 
-const OPEN_STATES = [100, 200];
 const INTERNAL_POOL = '_internalPool';
+const WAITING = 100;
+const DOING = 200;
 
-type Test = (demand: DemoRecord, now: dayjs.Dayjs) => boolean;
+type Statistic = (now: dayjs.Dayjs) => Sql;
 
-const lastTouch = (demand: DemoRecord) => dayjs(String(demand.lastFollowupAt ?? demand.createdAt));
-const created = (demand: DemoRecord) => dayjs(String(demand.createdAt));
-const open = (demand: DemoRecord) => OPEN_STATES.includes(Number(demand.status));
+const OPEN = sql`status IN (${WAITING}, ${DOING})`;
 
-const STATISTICS: Record<DemandStatisticKey, Test> = {
-  total: () => true,
-  not3Follow: (demand, now) => open(demand) && lastTouch(demand).isBefore(now.subtract(3, 'day')),
-  not7Follow: (demand, now) => open(demand) && lastTouch(demand).isBefore(now.subtract(7, 'day')),
-  todayTodo: (demand, now) =>
-    open(demand) && dayjs(String(demand.nextFollowupAt)).isSame(now, 'day'),
-  currentMonthCreated: (demand, now) => created(demand).isSame(now, 'month'),
-  previousMonthCreated: (demand, now) => created(demand).isSame(now.subtract(1, 'month'), 'month'),
-  currentWeekCreated: (demand, now) => created(demand).isSame(now, 'week'),
-  previousWeekCreated: (demand, now) => created(demand).isSame(now.subtract(1, 'week'), 'week'),
+/** Last touched before the moment (the column holds whole seconds, the moment may not). */
+function touchedBefore(moment: dayjs.Dayjs): Sql {
+  const bound = moment.millisecond() === 0 ? moment : moment.startOf('second').add(1, 'second');
+  return sql`last_touch < ${formatTime(bound)}`;
+}
+
+const STATISTICS: Record<DemandStatisticKey, Statistic> = {
+  total: () => and(),
+  not3Follow: (now) => and(OPEN, touchedBefore(now.subtract(3, 'day'))),
+  not7Follow: (now) => and(OPEN, touchedBefore(now.subtract(7, 'day'))),
+  todayTodo: (now) => and(OPEN, timeWithin('next_followup', now, 'day')),
+  currentMonthCreated: (now) => timeWithin('created_at', now, 'month'),
+  previousMonthCreated: (now) => timeWithin('created_at', now.subtract(1, 'month'), 'month'),
+  currentWeekCreated: (now) => timeWithin('created_at', now, 'week'),
+  previousWeekCreated: (now) => timeWithin('created_at', now.subtract(1, 'week'), 'week'),
 };
 
 function typeOf(args: ApiRecord): number {
@@ -45,13 +51,13 @@ function typeOf(args: ApiRecord): number {
 }
 
 /** Leads of the type in the state (`_internalPool`: those in the company's pool). */
-function byState(call: CallContext, type: number, status: ApiValue | undefined): DemoRecord[] {
-  return call.data.demands.filter((demand) => {
-    if (demand.type !== type) return false;
-    if (status === INTERNAL_POOL) return demand.toInternalPool === true;
-    if (status === undefined || status === null || status === '' || status === '_all') return true;
-    return demand.status === Number(status);
-  });
+function byState(type: number, status: ApiValue | undefined): Sql {
+  if (status === INTERNAL_POOL) return sql`type = ${type} AND in_pool = 1`;
+  if (status === undefined || status === null || status === '' || status === '_all') {
+    return sql`type = ${type}`;
+  }
+  const value = Number(status);
+  return sql`type = ${type} AND status = ${Number.isNaN(value) ? null : value}`;
 }
 
 function demandList(call: CallContext): ApiValue {
@@ -59,42 +65,37 @@ function demandList(call: CallContext): ApiValue {
   const now = dayjs(call.now());
   const tests = (Object.keys(STATISTICS) as DemandStatisticKey[])
     .filter((key) => searchData[key] === 'yes')
-    .map((key) => STATISTICS[key]);
-  const rows = byState(call, typeOf(call.args), searchData.status)
-    .filter((demand) => tests.every((test) => test(demand, now)))
-    .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-  return pageOf(rows, call.args);
+    .map((key) => STATISTICS[key](now));
+  return pageOf(
+    call.tables.demands,
+    {
+      where: and(byState(typeOf(call.args), searchData.status), ...tests),
+      order: [raw('created_at'), BY_PLACE],
+    },
+    call.args,
+  );
 }
+
+const ASSIGN_LIMIT = 30;
 
 function statistics(call: CallContext): ApiValue {
   const type = typeOf(call.args);
   const now = dayjs(call.now());
-  const demands = byState(call, type, call.args.status);
+  const { demands } = call.tables;
+  const state = byState(type, call.args.status);
   const answer: ApiRecord = {};
   for (const key of Object.keys(STATISTICS) as DemandStatisticKey[]) {
-    answer[key] = demands.filter((demand) => STATISTICS[key](demand, now)).length;
+    answer[key] = demands.count(and(state, STATISTICS[key](now)));
   }
-  const mine = call.data.demands.filter(
-    (demand) =>
-      demand.status === 200 &&
-      Array.isArray(demand.salesmanList) &&
-      demand.salesmanList.some(
-        (salesman) =>
-          typeof salesman === 'object' &&
-          salesman !== null &&
-          !Array.isArray(salesman) &&
-          salesman.objectId === call.employee.record.objectId,
-      ),
-  ).length;
-  const limit = 30;
+  const mine = call.tables.leadsFollowedBy(call.employee.record.objectId, DOING);
   return {
     ...answer,
     _assignLimit: true,
     _assignLimitName: '跟进中',
     _myOtherDoing: mine,
-    _myOtherDoingSpace: Math.max(0, limit - mine),
-    _waiting: byState(call, type, 100).length,
-    _internalPool: byState(call, type, INTERNAL_POOL).length,
+    _myOtherDoingSpace: Math.max(0, ASSIGN_LIMIT - mine),
+    _waiting: demands.count(byState(type, WAITING)),
+    _internalPool: demands.count(byState(type, INTERNAL_POOL)),
   };
 }
 
@@ -117,13 +118,13 @@ function followupsOf(demand: DemoRecord): ApiRecord[] {
  * answer then carries it as `_demandStatus`, as the site hands the record to the client.
  */
 const saveFollowup = write(args.saveFollowup, (call, { demandId, recordId, content, status }) => {
-  const lead = findRecord(call.data.demands, demandId, '线索');
+  const lead = findRecord(call.tables.demands, demandId, '线索');
   if (status !== undefined && !LEAD_STATES.includes(status)) throw badArguments('线索状态不存在');
   const records = followupsOf(lead);
   let record: ApiRecord;
   if (recordId === undefined) {
     record = {
-      recordId: newId(call.data, makeId('followup', 0).slice(0, 6)),
+      recordId: newId(call.tables, makeId('followup', 0).slice(0, 6)),
       demandId,
       recordAt: stamp(call),
       content,
@@ -136,19 +137,21 @@ const saveFollowup = write(args.saveFollowup, (call, { demandId, recordId, conte
     found.content = content;
     record = found;
   }
-  const answer: ApiRecord = copyOut(record);
+  const answer: ApiRecord = { ...record };
   if (status !== undefined) {
     lead.status = status;
     answer._demandStatus = status;
   }
+  call.tables.demands.replace(lead);
   return answer;
 });
 
 const deleteFollowup = write(args.deleteFollowup, (call, { demandId, recordId }) => {
-  const lead = findRecord(call.data.demands, demandId, '线索');
+  const lead = findRecord(call.tables.demands, demandId, '线索');
   const records = followupsOf(lead);
   if (!records.some((entry) => entry.recordId === recordId)) throw recordNotFound('跟进记录');
   lead._followupList = records.filter((entry) => entry.recordId !== recordId);
+  call.tables.demands.replace(lead);
   return { recordId, demandId };
 });
 

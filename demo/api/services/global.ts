@@ -1,58 +1,55 @@
 // Service "global": worktable figures and menus, feedback, temporary parameters and posters.
 import dayjs from 'dayjs';
-import type { ApiRecord, ApiValue } from '../../../src/contract/api';
+import type { ApiRecord } from '../../../src/contract/api';
 import { SERVICE_CONTRACT_STATUS } from '../../../src/contract/service-contract-status';
 import { SERVICE_TRADE_ORDER_STATUS } from '../../../src/contract/trade-order-status';
 import { makeId } from '../../data/common';
-import { type CallContext, type ServiceTable, newId, stamp, write } from '../call';
+import { sql } from '../../db/sql';
+import {
+  type CallContext,
+  type ServiceTable,
+  newId,
+  stamp,
+  timeWithin,
+  withStatus,
+  write,
+} from '../call';
 import * as args from '../schemas/global';
 import { posterOptions } from '../images';
 
-const count = <T>(items: T[], test: (item: T) => boolean) => items.filter(test).length;
-
 function dailyFigures(call: CallContext, daysAgo: number): ApiRecord {
-  const day = dayjs(call.now()).subtract(daysAgo, 'day').format('YYYY-MM-DD');
-  const on = (time: ApiValue | undefined) => typeof time === 'string' && time.startsWith(day);
+  const day = dayjs(call.now()).subtract(daysAgo, 'day');
   return {
     'shopViewCount@all': 120 + daysAgo * 17,
     'userRegisterCount@all': 8 + daysAgo * 3,
-    'userDemandCount@all': count(call.data.demands, (demand) => on(demand.createdAt)),
-    'evaluationCount@all': count(call.data.evaluations, (evaluation) => on(evaluation.updatedAt)),
+    'userDemandCount@all': call.tables.demands.count(timeWithin('created_at', day, 'day')),
+    'evaluationCount@all': call.tables.evaluations.count(timeWithin('updated_at', day, 'day')),
   };
 }
 
 function overview(call: CallContext): ApiRecord {
-  const { data } = call;
-  const orders = data.serviceOrders;
-  const map = (server: ApiRecord) => (server._map ?? {}) as ApiRecord;
+  const { tables } = call;
+  const orders = tables.serviceOrders;
+  const applying = (applyStatus: number) =>
+    tables.servers.count(sql`member_status = 1000 AND apply_status = ${applyStatus}`);
   return {
     objectId: call.session.companyId,
-    serviceDemandWaitCount: count(data.demands, (demand) => demand.status === 100),
-    serviceTradeOrderWaitDispatchCount: count(
-      orders,
-      (order) => order.status === SERVICE_TRADE_ORDER_STATUS.waitDispatch.value,
+    serviceDemandWaitCount: tables.demands.count(withStatus(100)),
+    serviceTradeOrderWaitDispatchCount: orders.count(
+      withStatus(SERVICE_TRADE_ORDER_STATUS.waitDispatch.value),
     ),
-    serviceContractPendingCount: count(
-      data.contracts,
-      (contract) => contract.status === SERVICE_CONTRACT_STATUS.waiting.value,
+    serviceContractPendingCount: tables.contracts.count(
+      withStatus(SERVICE_CONTRACT_STATUS.waiting.value),
     ),
-    serviceTradeOrderWaitEvaluationCount: count(
-      orders,
-      (order) => order.status === SERVICE_TRADE_ORDER_STATUS.waitEvaluation.value,
+    serviceTradeOrderWaitEvaluationCount: orders.count(
+      withStatus(SERVICE_TRADE_ORDER_STATUS.waitEvaluation.value),
     ),
-    serviceTradeOrderWaitRefundCount: count(
-      orders,
-      (order) => order.status === SERVICE_TRADE_ORDER_STATUS.waitRefund.value,
+    serviceTradeOrderWaitRefundCount: orders.count(
+      withStatus(SERVICE_TRADE_ORDER_STATUS.waitRefund.value),
     ),
-    serverApplyPendingCount: count(
-      data.servers,
-      (s) => map(s).status === 1000 && map(s).applyStatus === 1,
-    ),
-    serverApplyWaitTrainCount: count(
-      data.servers,
-      (s) => map(s).status === 1000 && map(s).applyStatus === 10,
-    ),
-    serverCount: data.servers.length,
+    serverApplyPendingCount: applying(1),
+    serverApplyWaitTrainCount: applying(10),
+    serverCount: tables.servers.count(),
     financeData: { balance: 3560.4, bounty: 1280.9 },
     overviewData: { 'productCount@all': 36 },
     comparedData: { current: dailyFigures(call, 0), previous: dailyFigures(call, 1) },
@@ -77,18 +74,18 @@ const MENU_KEYS = [
 
 const saveFeedback = write(args.feedback, (call, { content, tel }) => {
   const feedback = {
-    objectId: newId(call.data, makeId('feedback', 0).slice(0, 6)),
+    objectId: newId(call.tables, makeId('feedback', 0).slice(0, 6)),
     content,
     tel,
     employeeId: call.employee.record.objectId,
     createdAt: stamp(call),
   };
-  call.data.feedbacks.push(feedback);
+  call.tables.feedbacks.append(feedback);
   return { ...feedback };
 });
 
 const createTmpParams = write(args.tmpParams, (call, { expiryDay = 1, data = null }) => {
-  const id = newId(call.data, makeId('tmpParams', 0).slice(0, 6));
+  const id = newId(call.tables, makeId('tmpParams', 0).slice(0, 6));
   call.tmpParams.write(expiryDay, id, data);
   return { objectId: id, expiryDay, data: { id, expiryDay } };
 });

@@ -7,17 +7,19 @@ import { addAmounts, subtractAmount } from '../../../src/utils/money';
 import type { DemoRecord } from '../../data';
 import { makeId } from '../../data/common';
 import { TRAIN_STATUS } from '../../data/sign-orders';
+import { BY_PLACE, type RecordTable } from '../../db/record-table';
+import { and, join, type Sql, sql } from '../../db/sql';
 import {
   type CallContext,
   type ServiceTable,
-  byNewest,
-  copyOut,
   findRecord,
   idArg,
+  NEWEST_FIRST,
   newId,
   removeRecord,
   stamp,
   statusFilter,
+  withStatus,
   write,
 } from '../call';
 import { refused } from '../failure';
@@ -28,33 +30,33 @@ const TRAIN = '培训签单';
 const SERVICE = '服务签单';
 const RUNNING = '流水';
 
-function listByStatus(records: (call: CallContext) => DemoRecord[]) {
+type Orders = (call: CallContext) => RecordTable<DemoRecord>;
+
+function listByStatus(records: Orders) {
   return (call: CallContext): ApiValue => {
     const status = statusFilter(call.args.status);
-    const rows = records(call)
-      .filter((order) => status === undefined || order.status === status)
-      .sort(byNewest);
-    return pageOf(rows, call.args);
+    return pageOf(records(call), { where: withStatus(status), order: NEWEST_FIRST }, call.args);
   };
 }
 
-const trainOrders = (call: CallContext) => call.data.trainSignOrders;
-const serviceOrders = (call: CallContext) => call.data.serviceSignOrders;
+const trainOrders: Orders = (call) => call.tables.trainSignOrders;
+const serviceOrders: Orders = (call) => call.tables.serviceSignOrders;
 
 /** Applies the fields the schema let through to the order and answers the whole order. */
 function updateFields<S extends v.GenericSchema<unknown, RecordIdArgs>>(
   schema: S,
-  records: (call: CallContext) => DemoRecord[],
+  records: Orders,
   label: string,
 ) {
   return write(schema, (call, fields) => {
     const { objectId, ...changes } = fields as RecordIdArgs & Record<string, ApiValue | undefined>;
     const order = findRecord(records(call), objectId, label);
     for (const [field, value] of Object.entries(changes)) {
-      if (value !== undefined) order[field] = copyOut(value);
+      if (value !== undefined) order[field] = value;
     }
     order.updatedAt = stamp(call);
-    return copyOut(order);
+    records(call).replace(order);
+    return order;
   });
 }
 
@@ -65,17 +67,18 @@ function cancelTrain(call: CallContext, order: DemoRecord): void {
 }
 
 const cancelTrainOrder = write(args.trainOrder, (call, { objectId }) => {
-  const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
+  const order = findRecord(call.tables.trainSignOrders, objectId, TRAIN);
   if (order.isCancel === true) throw refused('签单已取消');
   cancelTrain(call, order);
-  return copyOut(order);
+  call.tables.trainSignOrders.replace(order);
+  return order;
 });
 
 const deleteTrainOrder = write(args.trainOrder, (call, { objectId: id }) => {
-  const order = findRecord(call.data.trainSignOrders, id, TRAIN);
+  const order = findRecord(call.tables.trainSignOrders, id, TRAIN);
   if (order.isCancel !== true) throw refused('只能删除已取消的签单');
-  removeRecord(call.data.trainSignOrders, id, TRAIN);
-  call.data.trainRunnings = call.data.trainRunnings.filter((running) => running.signOrderId !== id);
+  removeRecord(call.tables.trainSignOrders, id, TRAIN);
+  call.tables.trainRunnings.removeWhere(sql`sign_order_id = ${id}`);
   return 'ok';
 });
 
@@ -83,19 +86,20 @@ const deleteTrainOrder = write(args.trainOrder, (call, { objectId: id }) => {
 function saveRunning(type: number) {
   return write(args.running, (call, fields) => {
     const { signOrderId, amount = 0 } = fields;
-    const order = findRecord(call.data.trainSignOrders, signOrderId, TRAIN);
+    const order = findRecord(call.tables.trainSignOrders, signOrderId, TRAIN);
     const running: DemoRecord = {
-      ...(copyOut(fields as ApiRecord) as ApiRecord),
-      objectId: newId(call.data, makeId('trainRunning', 0).slice(0, 6)),
+      ...(fields as ApiRecord),
+      objectId: newId(call.tables, makeId('trainRunning', 0).slice(0, 6)),
       signOrderId,
       type,
       amount,
       createdAt: stamp(call),
     };
-    call.data.trainRunnings.unshift(running);
+    call.tables.trainRunnings.prepend(running);
     order.runningCount = Number(order.runningCount ?? 0) + 1;
     if (type === 100) order.receiptAmount = addAmounts(order.receiptAmount, amount);
-    return { ...copyOut(running), _fromOrders: [copyOut(order)] };
+    call.tables.trainSignOrders.replace(order);
+    return { ...running, _fromOrders: [order] };
   });
 }
 
@@ -105,41 +109,43 @@ function saveRunning(type: number) {
  */
 function restoreReplacedOrders(call: CallContext, order: DemoRecord): DemoRecord[] {
   const ids = Array.isArray(order.fromChangeLastOrderIds) ? order.fromChangeLastOrderIds : [];
-  const restored = call.data.trainSignOrders.filter(
-    (older) => ids.includes(older.objectId) && older.status === TRAIN_STATUS.change,
+  const orders = call.tables.trainSignOrders;
+  const restored = orders.select(
+    sql`id IN (SELECT value FROM json_each(${JSON.stringify(ids)})) AND status = ${TRAIN_STATUS.change}`,
   );
   for (const older of restored) {
     older.status = TRAIN_STATUS.payFull;
     older._hasChangeProject = false;
     older.updatedAt = stamp(call);
+    orders.replace(older);
   }
   return restored;
 }
 
 /** Refunds every receipt of the order in full and cancels it. */
 const adjustAllRefund = write(args.refundAll, (call, { signOrderId, remark = '' }) => {
-  const order = findRecord(call.data.trainSignOrders, signOrderId, TRAIN);
+  const order = findRecord(call.tables.trainSignOrders, signOrderId, TRAIN);
   if (order.isCancel === true) throw refused('签单已取消');
   const refund = subtractAmount(order.receiptAmount, order.refundAmount);
   const running: DemoRecord = {
-    objectId: newId(call.data, makeId('trainRunning', 0).slice(0, 6)),
+    objectId: newId(call.tables, makeId('trainRunning', 0).slice(0, 6)),
     signOrderId,
     type: 400,
     amount: refund,
     remark,
     createdAt: stamp(call),
   };
-  call.data.trainRunnings.unshift(running);
+  call.tables.trainRunnings.prepend(running);
   order.refundAmount = addAmounts(order.refundAmount, refund);
   order.realRefundAmount = order.refundAmount;
   order.runningCount = Number(order.runningCount ?? 0) + 1;
   cancelTrain(call, order);
-  const touched = [order, ...restoreReplacedOrders(call, order)];
-  return { ...copyOut(running), _fromOrders: touched.map((one) => copyOut(one)) };
+  call.tables.trainSignOrders.replace(order);
+  return { ...running, _fromOrders: [order, ...restoreReplacedOrders(call, order)] };
 });
 
 function runningOf(call: CallContext): DemoRecord {
-  return findRecord(call.data.trainRunnings, idArg(call.args), RUNNING);
+  return findRecord(call.tables.trainRunnings, idArg(call.args), RUNNING);
 }
 
 function setRunningState(state: 'resolved' | 'rejected') {
@@ -147,16 +153,15 @@ function setRunningState(state: 'resolved' | 'rejected') {
     const running = runningOf(call);
     running.checkStatus = state;
     running.updatedAt = stamp(call);
-    return copyOut(running);
+    call.tables.trainRunnings.replace(running);
+    return running;
   });
 }
 
 function runningList(call: CallContext): ApiValue {
   const signOrderId = call.args.signOrderId;
-  const rows = call.data.trainRunnings.filter(
-    (running) => typeof signOrderId !== 'string' || running.signOrderId === signOrderId,
-  );
-  return pageOf(rows, call.args);
+  const where = typeof signOrderId === 'string' ? sql`sign_order_id = ${signOrderId}` : and();
+  return pageOf(call.tables.trainRunnings, { where, order: [BY_PLACE] }, call.args);
 }
 
 function nameOf(value: ApiValue | undefined): string {
@@ -167,7 +172,7 @@ function nameOf(value: ApiValue | undefined): string {
 
 function receiptCopy(call: CallContext): ApiValue {
   const running = runningOf(call);
-  const order = findRecord(call.data.trainSignOrders, String(running.signOrderId), TRAIN);
+  const order = findRecord(call.tables.trainSignOrders, String(running.signOrderId), TRAIN);
   const projects = Array.isArray(order.projectList) ? order.projectList : [];
   return {
     companyName: 'Quendal家政',
@@ -196,32 +201,32 @@ function receiptCopy(call: CallContext): ApiValue {
 }
 
 const cancelServiceOrder = write(args.serviceOrder, (call, { objectId }) => {
-  const order = findRecord(call.data.serviceSignOrders, objectId, SERVICE);
+  const order = findRecord(call.tables.serviceSignOrders, objectId, SERVICE);
   if (order.status === SS.terminate.value) throw refused('签单已终止');
   order.status = SS.terminate.value;
   order.updatedAt = stamp(call);
-  return copyOut(order);
+  call.tables.serviceSignOrders.replace(order);
+  return order;
 });
 
 const deleteServiceOrder = write(args.serviceOrder, (call, { objectId }) => {
-  const order = findRecord(call.data.serviceSignOrders, objectId, SERVICE);
+  const order = findRecord(call.tables.serviceSignOrders, objectId, SERVICE);
   if (order.status !== SS.terminate.value) throw refused('只能删除已终止的签单');
-  removeRecord(call.data.serviceSignOrders, objectId, SERVICE);
+  removeRecord(call.tables.serviceSignOrders, objectId, SERVICE);
   return 'ok';
 });
 
 function existCustomerOrder(call: CallContext): ApiValue {
   const { tel, wechat } = call.args;
-  const match = call.data.serviceSignOrders.find(
-    (order) =>
-      (typeof tel === 'string' && tel !== '' && order.customerTel === tel) ||
-      (typeof wechat === 'string' && wechat !== '' && order.customerWechat === wechat),
-  );
-  return match ? copyOut(match) : false;
+  const matches: Sql[] = [];
+  if (typeof tel === 'string' && tel !== '') matches.push(sql`customer_tel = ${tel}`);
+  if (typeof wechat === 'string' && wechat !== '') matches.push(sql`customer_wechat = ${wechat}`);
+  if (matches.length === 0) return false;
+  return call.tables.serviceSignOrders.first(join(matches, 'OR')) ?? false;
 }
 
 const trialCommission = write(args.trainOrder, (call, { objectId }) => {
-  const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
+  const order = findRecord(call.tables.trainSignOrders, objectId, TRAIN);
   const total = Number(order.amountTotal ?? 0);
   return {
     objectId: order.objectId,
@@ -234,11 +239,11 @@ export const orderExtraService: ServiceTable = {
   get: {
     'orderExtra.getTrainSignOrderListData': listByStatus(trainOrders),
     'orderExtra.getServiceSignOrderListData': listByStatus(serviceOrders),
-    'orderExtra.getTrainSignOrderRunningDetail': (call) => copyOut(runningOf(call)),
+    'orderExtra.getTrainSignOrderRunningDetail': runningOf,
     'orderExtra.getTrainSignOrderRunningListData': runningList,
     'orderExtra.getTrainSignOrderRunningReceiptCopyText': receiptCopy,
     'orderExtra.getServiceSignOrderDetail': (call) =>
-      copyOut(findRecord(call.data.serviceSignOrders, idArg(call.args), SERVICE)),
+      findRecord(call.tables.serviceSignOrders, idArg(call.args), SERVICE),
     'orderExtra.existCustomerServiceSignOrder': existCustomerOrder,
   },
   post: {
@@ -249,9 +254,10 @@ export const orderExtraService: ServiceTable = {
       TRAIN,
     ),
     'orderExtra.hideTrainSignOrderRebateApplyTag': write(args.trainOrder, (call, { objectId }) => {
-      const order = findRecord(call.data.trainSignOrders, objectId, TRAIN);
+      const order = findRecord(call.tables.trainSignOrders, objectId, TRAIN);
       order.waitRebateApply = false;
-      return copyOut(order);
+      call.tables.trainSignOrders.replace(order);
+      return order;
     }),
     'orderExtra.updateTrainSignOrderRemark': updateFields(args.trainRemark, trainOrders, TRAIN),
     'orderExtra.cancelTrainSignOrderData': cancelTrainOrder,
@@ -262,7 +268,8 @@ export const orderExtraService: ServiceTable = {
       (call, { remark }) => {
         const running = runningOf(call);
         if (remark !== undefined) running.remark = remark;
-        return copyOut(running);
+        call.tables.trainRunnings.replace(running);
+        return running;
       },
     ),
     'orderExtra.saveTrainSignOrderAppendGivenRunningData': saveRunning(500),
@@ -282,7 +289,7 @@ export const orderExtraService: ServiceTable = {
       SERVICE,
     ),
     'orderExtra.checkServiceSignOrderStatus': write(args.serviceOrder, (call, { objectId }) =>
-      copyOut(findRecord(call.data.serviceSignOrders, objectId, SERVICE)),
+      findRecord(call.tables.serviceSignOrders, objectId, SERVICE),
     ),
     'orderExtra.changeServiceSignOrderSignSalesmanData': updateFields(
       args.signSalesman,

@@ -3,17 +3,18 @@ import type { ApiValue } from '../../../src/contract/api';
 import { SERVICE_TRADE_ORDER_STATUS as S } from '../../../src/contract/trade-order-status';
 import type { DemoRecord } from '../../data';
 import { CERT_ORDER_STATUS } from '../../data/orders';
+import type { RecordTable } from '../../db/record-table';
 import {
   type CallContext,
   type ServiceTable,
-  byNewest,
-  copyOut,
   findRecord,
   idArg,
+  NEWEST_FIRST,
   removeRecord,
   searchDataOf,
   stamp,
   statusFilter,
+  withStatus,
   write,
 } from '../call';
 import * as args from '../schemas/order';
@@ -22,7 +23,7 @@ import { pageOf } from '../paging';
 
 interface OrderKind {
   label: string;
-  orders: (call: CallContext) => DemoRecord[];
+  orders: (call: CallContext) => RecordTable<DemoRecord>;
   states: number[];
   cancel: number;
   /** States from which the order may be cancelled. */
@@ -33,7 +34,7 @@ interface OrderKind {
 
 const SERVICE: OrderKind = {
   label: '服务订单',
-  orders: (call) => call.data.serviceOrders,
+  orders: (call) => call.tables.serviceOrders,
   states: Object.values(S).map((entry) => entry.value),
   cancel: S.cancel.value,
   cancellable: [S.waitDispatch.value, S.waitEvaluation.value, S.doing.value],
@@ -42,7 +43,7 @@ const SERVICE: OrderKind = {
 
 const CERT: OrderKind = {
   label: '证书订单',
-  orders: (call) => call.data.certOrders,
+  orders: (call) => call.tables.certOrders,
   states: Object.values(CERT_ORDER_STATUS),
   cancel: CERT_ORDER_STATUS.cancel,
   cancellable: [CERT_ORDER_STATUS.waitPay, CERT_ORDER_STATUS.waitRefund, CERT_ORDER_STATUS.done],
@@ -55,11 +56,7 @@ const settled = (order: DemoRecord) =>
 function orderList(kind: OrderKind) {
   return (call: CallContext): ApiValue => {
     const status = statusFilter(searchDataOf(call.args).status);
-    const rows = kind
-      .orders(call)
-      .filter((order) => status === undefined || order.status === status)
-      .sort(byNewest);
-    return pageOf(rows, call.args);
+    return pageOf(kind.orders(call), { where: withStatus(status), order: NEWEST_FIRST }, call.args);
   };
 }
 
@@ -75,7 +72,8 @@ function changeStatus(kind: OrderKind) {
     }
     order.status = status;
     order.updatedAt = stamp(call);
-    return copyOut(order);
+    kind.orders(call).replace(order);
+    return order;
   });
 }
 
@@ -91,7 +89,7 @@ function deleteOrder(kind: OrderKind) {
 /** One order, as the administration site's detail page reads it. */
 function orderDetail(kind: OrderKind) {
   return (call: CallContext): ApiValue =>
-    copyOut(findRecord(kind.orders(call), idArg(call.args), kind.label));
+    findRecord(kind.orders(call), idArg(call.args), kind.label);
 }
 
 /** The administration site's detail page saves the order's remark. */
@@ -100,7 +98,8 @@ function saveRemark(kind: OrderKind) {
     const order = findRecord(kind.orders(call), objectId, kind.label);
     order.remark = remark;
     order.updatedAt = stamp(call);
-    return copyOut(order);
+    kind.orders(call).replace(order);
+    return order;
   });
 }
 

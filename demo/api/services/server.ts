@@ -2,13 +2,13 @@
 import type { ApiRecord, ApiValue } from '../../../src/contract/api';
 import type { DemoRecord } from '../../data';
 import { makeId } from '../../data/common';
+import { and, type Sql, sql, values } from '../../db/sql';
 import {
   type CallContext,
   type ServiceTable,
-  byNewest,
-  copyOut,
   findRecord,
   idArg,
+  NEWEST_FIRST,
   newId,
   removeRecord,
   searchDataOf,
@@ -23,58 +23,47 @@ const TRAINING_STATES = [10, 20, 30, 50];
 const RECRUITING = 1000;
 const ONLINE = 2000;
 
-function membership(server: DemoRecord): ApiRecord {
-  const map = server._map;
-  return typeof map === 'object' && map !== null && !Array.isArray(map) ? map : {};
-}
-
-/** Filter of one tab: an online state, a recruitment state, or every training state. */
-function serverFilter(searchData: ApiRecord): (server: DemoRecord) => boolean {
+/** Filter of one tab, on the technician's membership: an online state, a recruitment state, or every training state. */
+function serverFilter(searchData: ApiRecord): Sql {
   const { onlineStatus, applyStatus } = searchData;
   if (onlineStatus !== undefined && onlineStatus !== null && onlineStatus !== 0) {
-    return (server) =>
-      membership(server).status === ONLINE &&
-      membership(server).onlineStatus === Number(onlineStatus);
+    const online = Number(onlineStatus);
+    return sql`member_status = ${ONLINE} AND online_status = ${Number.isNaN(online) ? null : online}`;
   }
   if (applyStatus === 'all_trains') {
-    return (server) =>
-      membership(server).status === RECRUITING &&
-      TRAINING_STATES.includes(Number(membership(server).applyStatus));
+    return sql`member_status = ${RECRUITING} AND apply_status IN (${values(TRAINING_STATES)})`;
   }
   if (applyStatus !== undefined && applyStatus !== null && applyStatus !== 0) {
     if (!Number.isFinite(Number(applyStatus))) throw badArguments('applyStatus 格式错误');
-    return (server) =>
-      membership(server).status === RECRUITING &&
-      membership(server).applyStatus === Number(applyStatus);
+    return sql`member_status = ${RECRUITING} AND apply_status = ${Number(applyStatus)}`;
   }
-  return () => true;
+  return and();
 }
 
 function serverList(call: CallContext): ApiValue {
-  const filter = serverFilter(searchDataOf(call.args));
-  const rows = call.data.servers.filter(filter).sort(byNewest);
-  return pageOf(rows, call.args);
+  const where = serverFilter(searchDataOf(call.args));
+  return pageOf(call.tables.servers, { where, order: NEWEST_FIRST }, call.args);
 }
 
 const deleteServer = write(args.deleteServer, (call, { objectId }) => {
-  const server = findRecord(call.data.servers, objectId, '技师');
+  const server = findRecord(call.tables.servers, objectId, '技师');
   if (server._fromCompanyUnion === true) throw refused('联盟技师不能删除');
-  removeRecord(call.data.servers, objectId, '技师');
+  removeRecord(call.tables.servers, objectId, '技师');
   return 'ok';
 });
 
-function blacklistFilter(call: CallContext): (entry: DemoRecord) => boolean {
+function blacklistFilter(call: CallContext): Sql {
   const { myself, myCompany, searchName } = call.args;
   const text = typeof searchName === 'string' ? searchName.trim() : '';
-  return (entry) => {
-    if (myself === true && entry.employeeId !== call.employee.record.objectId) return false;
-    if (myCompany === true && entry.companyId !== call.session.companyId) return false;
-    if (text === '') return true;
-    return (
-      String(entry.idCardData_name ?? '').includes(text) ||
-      String(entry.idCardData_idCard ?? '').includes(text)
+  const conditions: Sql[] = [];
+  if (myself === true) conditions.push(sql`employee_id = ${call.employee.record.objectId}`);
+  if (myCompany === true) conditions.push(sql`company_id = ${call.session.companyId}`);
+  if (text !== '') {
+    conditions.push(
+      sql`instr(coalesce(holder_name, ''), ${text}) > 0 OR instr(coalesce(holder_id_card, ''), ${text}) > 0`,
     );
-  };
+  }
+  return and(...conditions);
 }
 
 function ownEntry(call: CallContext, entry: DemoRecord): void {
@@ -84,10 +73,11 @@ function ownEntry(call: CallContext, entry: DemoRecord): void {
 const saveBlackItem = write(args.blackItem, (call, { objectId: id, ...changes }) => {
   const now = stamp(call);
   if (id !== undefined) {
-    const entry = findRecord(call.data.blacklist, id, '黑名单');
+    const entry = findRecord(call.tables.blacklist, id, '黑名单');
     ownEntry(call, entry);
     Object.assign(entry, changes, { updatedAt: now });
-    return copyOut(entry);
+    call.tables.blacklist.replace(entry);
+    return entry;
   }
   if (changes.idCardData_name === undefined || changes.idCardData_name.trim() === '') {
     throw badArguments('请填写姓名');
@@ -97,7 +87,7 @@ const saveBlackItem = write(args.blackItem, (call, { objectId: id, ...changes })
     content: '',
     idCardData_idCard: '',
     ...changes,
-    objectId: newId(call.data, makeId('blacklist', 0).slice(0, 6)),
+    objectId: newId(call.tables, makeId('blacklist', 0).slice(0, 6)),
     companyId: call.session.companyId,
     employeeId: call.employee.record.objectId,
     _company: { shopName: 'Quendal家政' },
@@ -105,25 +95,28 @@ const saveBlackItem = write(args.blackItem, (call, { objectId: id, ...changes })
     createdAt: now,
     updatedAt: now,
   };
-  call.data.blacklist.unshift(entry);
-  return copyOut(entry);
+  call.tables.blacklist.prepend(entry);
+  return entry;
 });
 
 const deleteBlackItem = write(args.deleteBlackItem, (call, { objectId }) => {
-  ownEntry(call, findRecord(call.data.blacklist, objectId, '黑名单'));
-  removeRecord(call.data.blacklist, objectId, '黑名单');
+  ownEntry(call, findRecord(call.tables.blacklist, objectId, '黑名单'));
+  removeRecord(call.tables.blacklist, objectId, '黑名单');
   return 'ok';
 });
 
 export const serverService: ServiceTable = {
   get: {
     'server.getServerListData': serverList,
-    'server.getServerData': (call) =>
-      copyOut(findRecord(call.data.servers, idArg(call.args), '技师')),
+    'server.getServerData': (call) => findRecord(call.tables.servers, idArg(call.args), '技师'),
     'server.getServerBlackListData': (call) =>
-      pageOf(call.data.blacklist.filter(blacklistFilter(call)).sort(byNewest), call.args),
+      pageOf(
+        call.tables.blacklist,
+        { where: blacklistFilter(call), order: NEWEST_FIRST },
+        call.args,
+      ),
     'server.getServerBlackItemData': (call) =>
-      copyOut(findRecord(call.data.blacklist, idArg(call.args), '黑名单')),
+      findRecord(call.tables.blacklist, idArg(call.args), '黑名单'),
   },
   post: {
     'server.deleteServerData': deleteServer,
