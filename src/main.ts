@@ -13,6 +13,7 @@ async function start(): Promise<void> {
     tabRoutes: [...TAB_ROUTES],
     resourceVersion: version,
     adminOrigin: macros.KADMINURL,
+    serviceWorker: () => import('virtual:pwa-register').then((module) => module.registerSW),
   });
   const history = createHistoryBridge();
   // A reload opens the screen the address names; an unknown address opens the entry screen.
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
     '#app',
   );
   await platform.pages.relaunch(firstScreen);
+  platform.builds.keepOnDevice();
 }
 
 void start();
