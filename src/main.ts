@@ -29,7 +29,7 @@ async function start(): Promise<void> {
   createApp(App, { platform, systemBack: history.onBack, systemOpen: history.onOpen }).mount(
     '#app',
   );
-  await platform.pages.relaunch(firstScreen);
+  await platform.pages.relaunch(app.startScreen(firstScreen));
   platform.builds.keepOnDevice();
 }
 

@@ -2,7 +2,8 @@
 import { getApp } from '@/app/context';
 import { MDEmployee } from './employee';
 
-const MENU_KEY_PREFIX = 'MFMD@';
+/** The menus are kept in device storage under this prefix and the company's id. */
+export const MENU_KEY_PREFIX = 'MFMD@';
 const MENU_POLL_MS = 200;
 
 /**
