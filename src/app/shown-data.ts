@@ -38,3 +38,10 @@ export function shownDataTime(state: PageState): string | undefined {
 export function showsStaleData(state: PageState): boolean {
   return shownParts(state).some((shown) => !shown.fresh);
 }
+
+/** Notes that a part's load failed: what it showed before stays, and is no longer fresh. */
+export function noteLoadFailed(state: PageState, part: string): void {
+  const parts = state[SHOWN_DATA];
+  const before = isPlainRecord(parts) ? (parts[part] as ShownData | undefined) : undefined;
+  noteShownData(state, part, { loadedAt: before?.loadedAt, fresh: false });
+}

@@ -13,6 +13,10 @@ export interface ShellContext {
   goBack(): void;
   /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
   onPageRequest(listener: (request: PageRequest) => void): () => void;
+  /** Whether the client is without a network. */
+  readonly offline: Readonly<Ref<boolean>>;
+  /** When the oldest data a screen of that route shows was loaded, or undefined. */
+  shownDataTime(route: string): string | undefined;
 }
 
 export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');
