@@ -1,5 +1,5 @@
 import { CACHE_PREFIX, isPlainRecord, Storage } from '@/fennrik';
-import { MENU_KEY_PREFIX } from '@/models/employee-menus';
+import { MENU_KEY_PREFIX } from '@/models/employee-menu-key';
 import type { AppContext } from './context';
 import { TIME_FORMAT } from './session';
 

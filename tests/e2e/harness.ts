@@ -88,8 +88,10 @@ export const LOGIN_SCREEN = '/pages/group-auth/pages/login/index';
  * A fresh browser at phone size (375×740, touch, zh-CN) on the client served by the demo.
  * Every session has its own browser, so storage never leaks from one journey into another.
  */
-export async function openClient(options: { address?: string } = {}): Promise<ClientSession> {
-  const urls = demoUrls();
+export async function openClient(
+  options: { address?: string; urls?: DemoUrls } = {},
+): Promise<ClientSession> {
+  const urls = options.urls ?? demoUrls();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
