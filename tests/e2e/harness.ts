@@ -193,3 +193,12 @@ export async function layoutOf(parts: Record<string, Locator>): Promise<Record<s
   for (const [name, locator] of Object.entries(parts)) boxes[name] = await boxOf(locator);
   return boxes;
 }
+
+/** Waits until the build's worker is active, then starts the client again under its control. */
+export async function restartUnderWorker(session: ClientSession): Promise<void> {
+  await session.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await session.page.reload();
+  await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

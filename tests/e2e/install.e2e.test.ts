@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../../demo/server';
 import { ANY_FREE_PORT, buildDemoClient } from './demo-build';
-import { LOGIN_SCREEN, openClient, type ClientSession } from './harness';
+import { LOGIN_SCREEN, openClient, restartUnderWorker, type ClientSession } from './harness';
 
 const ABOUT_SCREEN = '/pages/group-main/pages/about-us/index';
 
@@ -18,15 +18,6 @@ interface Manifest {
   theme_color: string;
   lang: string;
   icons: { src: string; sizes: string; type: string; purpose: string }[];
-}
-
-/** Waits until the build's worker is active, then starts the client again under its control. */
-async function startUnderWorker(session: ClientSession): Promise<void> {
-  await session.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await session.page.reload();
-  await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The entry script a page of the client runs. */
@@ -70,7 +61,7 @@ describe('the installable client', () => {
   it('is controlled by its worker after the first start, which keeps no API answer', async () => {
     session = await openClient({ address: LOGIN_SCREEN });
     await session.acceptPrivacy();
-    await startUnderWorker(session);
+    await restartUnderWorker(session);
     await session.waitForScreen(LOGIN_SCREEN);
     const cached = await session.page.evaluate(async () => {
       const addresses: string[] = [];
@@ -109,7 +100,7 @@ describe('a new build served to an open client', () => {
     session = await openClient({ address: LOGIN_SCREEN, urls: demo.urls });
     const { page } = session;
     await session.acceptPrivacy();
-    await startUnderWorker(session);
+    await restartUnderWorker(session);
     await session.waitForScreen(LOGIN_SCREEN);
     const runningEntry = await entryOf(page);
 

@@ -342,7 +342,8 @@ export function usePagedList<
 
   function onPageEvents(event: PageLifecycleEvent): void {
     if (event === 'onReachBottom') {
-      if (moreLoading.value === true) return;
+      // without a connection no next page can come; the page's notice says so
+      if (moreLoading.value === true || !app.device.network.isOnline()) return;
       if (state.nextToken === null) {
         moreLoading.value = null;
         return;

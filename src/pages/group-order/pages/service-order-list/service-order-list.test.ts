@@ -406,10 +406,13 @@ describe('service order list without a network', () => {
     await open();
   }
 
-  it('shows the first page last loaded under the notice of its time', async () => {
+  it('shows the first page last loaded under the notice of its time, and asks for no more', async () => {
     await startOfflineAfterLoad();
     expect(screen().find('[data-offline-notice]').text()).toContain('2024-06-01 09:30');
     expect(cardTitles()).toEqual(['产品a', '产品b']);
+    // no next page can come without a connection: none is asked for, no failure shown
+    await reachBottom();
+    expect(listCalls()).toHaveLength(1);
     expect(platform.feedback.modals).toHaveLength(0);
   });
 
