@@ -1,6 +1,7 @@
 import type { Locator, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  demoControl,
   LOGIN_SCREEN,
   openClient,
   openSignedIn,
@@ -72,6 +73,8 @@ function watchWrites(client: ClientSession): Request[] {
 
 describe('the client without a network', () => {
   it('starts with a session on the worktable and a list as last loaded, writes nothing, and reloads when back', async () => {
+    // the orders as generated, among them some that may be cancelled
+    await demoControl('api', '/__demo/reset-data', 'POST');
     const client = (session = await openSignedIn(REVIEW_ACCOUNT, WORKTABLE));
     const { page } = client;
     const shopName = client.screen().locator('.overview__name');
