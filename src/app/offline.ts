@@ -72,8 +72,11 @@ export function installOffline(app: AppContext): void {
   let writes = 0;
   const writesDone: (() => void)[] = [];
 
+  const offlineNow = (): boolean => unanswered || !getPlatform().network.isOnline();
+
+  /** Brings the state in line with what is known now; a return of the network reloads. */
   function update(): void {
-    const offline = unanswered || !getPlatform().network.isOnline();
+    const offline = offlineNow();
     if (offline === network.offline) return;
     network.offline = offline;
     if (!offline) reloadStaleScreen();
@@ -89,10 +92,7 @@ export function installOffline(app: AppContext): void {
 
   const ops: OfflineOps = {
     network,
-    isOffline() {
-      update();
-      return network.offline;
-    },
+    isOffline: offlineNow,
     isNoNetworkRefusal: (error) => error instanceof ErrorRecord && error.code === NO_NETWORK_CODE,
     writesSettled() {
       if (writes === 0) return Promise.resolve();
