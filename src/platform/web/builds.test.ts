@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { createWebBuilds, type RegisterWorker } from './builds';
+import { createWebBuilds, START_GRACE_MS, type RegisterWorker } from './builds';
 
 /** A window that has loaded (or not yet), with a service worker container and idle callbacks. */
 function fakeWindow({ loaded }: { loaded: boolean }) {
@@ -32,18 +32,32 @@ function fakeRegister() {
   return { register, takeOver, registration, options: () => options };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Lets the start's grace time pass and the idle moment come. */
+async function startOver(idle: (() => void)[]): Promise<void> {
+  await vi.advanceTimersByTimeAsync(START_GRACE_MS);
+  idle.at(-1)?.();
+  await flush();
+}
 
 describe('the web builds', () => {
-  it('registers the worker only once the page has loaded and the browser is idle', async () => {
+  it('registers the worker only once the page has loaded, its start is over and the browser is idle', async () => {
     const { view, idle } = fakeWindow({ loaded: false });
     const worker = fakeRegister();
     const builds = createWebBuilds(view, async () => worker.register);
 
     builds.keepOnDevice();
     builds.keepOnDevice();
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS);
     expect(idle).toHaveLength(0);
     view.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS - 1);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(idle).toHaveLength(1);
     await flush();
     expect(worker.options()).toBeUndefined();
@@ -60,8 +74,7 @@ describe('the web builds', () => {
     const heard = vi.fn();
     builds.onNewBuild(heard);
     builds.keepOnDevice();
-    idle[0]();
-    await flush();
+    await startOver(idle);
 
     worker.options()?.onNeedRefresh?.();
     expect(heard).toHaveBeenCalledTimes(1);
@@ -75,20 +88,20 @@ describe('the web builds', () => {
     const { view, idle, document } = fakeWindow({ loaded: true });
     const worker = fakeRegister();
     createWebBuilds(view, async () => worker.register).keepOnDevice();
-    idle[0]();
-    await flush();
+    await startOver(idle);
 
     document.dispatchEvent(new Event('visibilitychange'));
     expect(worker.registration.update).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps nothing where the build has no worker or the browser runs none', () => {
+  it('keeps nothing where the build has no worker or the browser runs none', async () => {
     const noWorker = fakeWindow({ loaded: true });
     createWebBuilds(noWorker.view, undefined).keepOnDevice();
     const noContainer = fakeWindow({ loaded: true });
     Object.assign(noContainer.view, { navigator: {} });
     const load = vi.fn();
     createWebBuilds(noContainer.view, load).keepOnDevice();
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS);
     expect(noWorker.idle).toHaveLength(0);
     expect(noContainer.idle).toHaveLength(0);
     expect(load).not.toHaveBeenCalled();

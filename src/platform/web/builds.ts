@@ -7,12 +7,18 @@ export type RegisterWorker = (
   options: RegisterSWOptions,
 ) => (reloadPage?: boolean) => Promise<void>;
 
-/** Waits this long at most for an idle moment after the page has loaded. */
+/**
+ * How long after the page's load the worker waits: a start still fetches its first screen's code
+ * and data then (a start without a session waits for an answer before it shows the login
+ * screen), and the worker then downloads the whole build.
+ */
+export const START_GRACE_MS = 3000;
+/** Waits this long at most for an idle moment after that. */
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
- * The build's service worker, registered once the page has loaded and the browser is idle, so
- * that the first screen fetches and runs nothing for it. A newer build found on the server waits
+ * The build's service worker, registered once the page has loaded, its start is over and the
+ * browser is idle, so that the first screen fetches and runs nothing for it. A newer build found on the server waits
  * until the user takes it; the browser looks for one at every start and every return to the
  * page. Without a worker to register (the dev server, a browser without workers) nothing is kept.
  */
@@ -42,8 +48,9 @@ export function createWebBuilds(
       typeof view.requestIdleCallback === 'function'
         ? view.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
         : view.setTimeout(work, 0);
-    if (view.document.readyState === 'complete') idle();
-    else view.addEventListener('load', idle, { once: true });
+    const afterStart = () => view.setTimeout(idle, START_GRACE_MS);
+    if (view.document.readyState === 'complete') afterStart();
+    else view.addEventListener('load', afterStart, { once: true });
   }
 
   view.document.addEventListener('visibilitychange', () => {
