@@ -23,6 +23,8 @@ const FIGURES: KeptForm<{ orders: number }> = {
 };
 
 const noAnswer = () => Promise.reject(new ErrorRecord(-1, 'request:fail'));
+/** Answers are kept on the turn after they were loaded. */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The keys the library's cache holds for kept answers. */
 function keptKeys(snapshot: Record<string, unknown>): string[] {
@@ -44,6 +46,7 @@ describe('kept answers', () => {
       loadedAt: '2024-06-01 09:30:00',
       fromDevice: false,
     });
+    await turn();
 
     vi.setSystemTime(LATER);
     platform.network.setOnline(false);
@@ -63,6 +66,7 @@ describe('kept answers', () => {
   ])('fail as the load did after %s', async (_name, online, storage, kept) => {
     const { app, platform } = createTestApp({ storage });
     await app.loadKeeping('overview', async () => kept as { orders: number }, FIGURES);
+    await turn();
     platform.network.setOnline(online);
     const failure = new ErrorRecord(online ? 50000 : -1, 'failed');
     await expect(app.loadKeeping('overview', () => Promise.reject(failure), FIGURES)).rejects.toBe(
@@ -73,6 +77,8 @@ describe('kept answers', () => {
   it('are all removed at sign-out, and those of others at a sign-in', async () => {
     const { app, platform } = createTestApp({ storage: SIGNED_IN });
     await app.loadKeeping('overview', async () => ({ orders: 3 }), FIGURES);
+    await turn();
+    expect(keptKeys(platform.storage.snapshot())).toEqual(['@FK_kept@e1@overview']);
     app.setCurrentUser(new MDEmployee({ objectId: 'e2', _session: 'S2', _sessionTTL: 3600000 }));
     await app.loadKeeping('overview', async () => ({ orders: 5 }), FIGURES);
     await vi.waitFor(() =>
@@ -96,7 +102,7 @@ describe('kept answers', () => {
     app.clearCurrentUser();
     answer({ orders: 3 });
     await loading;
-    await Promise.resolve();
+    await turn();
     expect(keptKeys(platform.storage.snapshot())).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { CACHE_PREFIX, isPlainRecord, Storage } from '@/fennrik';
+import { CACHE_PREFIX, isPlainRecord, Storage, type Model, type ModelClass } from '@/fennrik';
 import { MENU_KEY_PREFIX } from '@/models/employee-menu-key';
 import type { AppContext } from './context';
 import { TIME_FORMAT } from './session';
@@ -13,6 +13,26 @@ export interface KeptForm<T> {
   /** The answer built from the kept values; throws when they are not one. */
   restore(kept: unknown): T;
 }
+
+/** A record of the data library, kept as its plain attributes and built again as one. */
+export function keptModel<M extends Model>(recordClass: ModelClass<M>): KeptForm<M> {
+  return {
+    keep: (record) => record.toOrigin(),
+    restore(kept) {
+      if (!isPlainRecord(kept)) throw new TypeError('the kept answer is no record');
+      return new recordClass(kept);
+    },
+  };
+}
+
+/** A plain record answer, kept as it is. */
+export const KEPT_RECORD: KeptForm<Record<string, unknown>> = {
+  keep: (value) => value,
+  restore(kept) {
+    if (!isPlainRecord(kept)) throw new TypeError('the kept answer is no record');
+    return kept;
+  },
+};
 
 export interface Loaded<T> {
   value: T;
@@ -73,12 +93,14 @@ export function installKeptAnswers(app: AppContext): void {
         return { ...kept, fromDevice: true };
       }
       const loadedAt = app.dayjs().format(TIME_FORMAT);
-      // an answer that lands after a sign-out belongs to no one on this device any more
-      if (owner && owner === account()) {
+      // Kept on a later turn: the screen draws what it waited for first. An answer whose
+      // account has signed out by then belongs to no one on this device any more.
+      setTimeout(() => {
+        if (!owner || owner !== account()) return;
         storage
           .setStorage(cacheName(owner, name), { loadedAt, answer: form.keep(value) })
           .catch((error: unknown) => app.logError('keepAnswer', error));
-      }
+      }, 0);
       return { value, loadedAt, fromDevice: false };
     },
 

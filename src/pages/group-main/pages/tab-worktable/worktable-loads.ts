@@ -1,11 +1,11 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { KeptForm, Loaded } from '@/app/kept-answers';
+import { keptModel, type KeptForm, type Loaded } from '@/app/kept-answers';
 import type { PageBus, PageState } from '@/app/page-bus';
 import { noteLoadFailed, noteShownData } from '@/app/shown-data';
 import { useLatestLoad } from '@/app/use-latest-load';
 import { API_ERROR_CODES } from '@/contract/api';
-import { isPlainRecord, Model } from '@/fennrik';
+import { Model } from '@/fennrik';
 import { MDCompany } from '@/models/company';
 import { handleRequestError } from '@/utils';
 import { MENUS_PUBLISHED } from './worktable-store';
@@ -15,13 +15,12 @@ function keep(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? markRaw(value) : value;
 }
 
-/** The shop and its figures, kept on the device as their plain attributes. */
-const COMPANY_FORM: KeptForm<unknown> = {
+const KEPT_COMPANY = keptModel(MDCompany);
+
+/** The figures, kept on the device as the shop's record they come in. */
+const KEPT_OVERVIEW: KeptForm<unknown> = {
   keep: (value) => (value instanceof Model ? value.toOrigin() : value),
-  restore(kept) {
-    if (!isPlainRecord(kept)) throw new TypeError('the kept company is no record');
-    return new MDCompany(kept);
-  },
+  restore: KEPT_COMPANY.restore,
 };
 
 export interface WorktableLoadEvents {
@@ -62,7 +61,7 @@ export function useWorktableLoads(
   }
 
   function answeredInto(field: string) {
-    return ({ value, loadedAt, fromDevice }: Loaded<unknown>): void => {
+    return <T>({ value, loadedAt, fromDevice }: Loaded<T>): void => {
       state[field] = keep(value);
       noteShownData(state, field, { loadedAt, fresh: !fromDevice });
       events.onAnswered?.();
@@ -74,7 +73,7 @@ export function useWorktableLoads(
       app.loadKeeping(
         'worktable.company',
         () => app.getCurrentCompanyNetwork({ cache: false, includeShopStatus: true }),
-        COMPANY_FORM,
+        KEPT_COMPANY,
       ),
     answered: answeredInto('company'),
     failed: failedAs('fetchCompanyData', 'company'),
@@ -84,7 +83,7 @@ export function useWorktableLoads(
       app.loadKeeping(
         'worktable.overview',
         () => new MDCompany().fetchWorktableOverview(),
-        COMPANY_FORM,
+        KEPT_OVERVIEW,
       ),
     answered: answeredInto('worktableData'),
     failed: failedAs('fetchWorktableOverviewData', 'worktableData'),
