@@ -1,8 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicyMeta } from './build/content-security-policy.ts';
+import { installableOptions } from './build/installable.ts';
 import { startPreload } from './build/start-preload.ts';
 import { SESSION_KEY } from './src/app/session-keys.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
@@ -24,6 +26,7 @@ export default defineConfig({
       ],
       signedOut: ['src/pages/group-auth/pages/login/index.vue'],
     }),
+    VitePWA(installableOptions('/')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen but the worktable is a lazy chunk of its own and shared code is split by the

@@ -47,6 +47,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['script-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // the service worker that keeps the client on the device, and the installed app's manifest
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['connect-src', "'self'", ...fetched, 'https:', 'data:', 'blob:'],
     ['img-src', "'self'", ...all, 'https:', 'data:', 'blob:'],
     ['frame-src', "'self'", ...framed, 'https:'],

@@ -14,6 +14,7 @@ async function start(): Promise<void> {
     tabRoutes: [...TAB_ROUTES],
     resourceVersion: version,
     adminOrigin: macros.KADMINURL,
+    serviceWorker: () => import('virtual:pwa-register').then((module) => module.registerSW),
   });
   const history = createHistoryBridge();
   const opened = { address: history.openedAt(), recorded: history.openedStack() };
@@ -30,7 +31,12 @@ async function start(): Promise<void> {
     '#app',
   );
   // An ordinary employee's tab screens give way to the web site, so nothing goes beneath theirs.
-  await openScreens(platform.pages, screensToOpen(opened, { entryBeneath: !app.isRealUser }));
+  const screens = screensToOpen(opened, { entryBeneath: !app.isRealUser });
+  const top = screens[screens.length - 1];
+  const start = app.startScreen(top);
+  // without a network and a session the login screen opens alone
+  await openScreens(platform.pages, start === top ? screens : [start]);
+  platform.builds.keepOnDevice();
 }
 
 void start();

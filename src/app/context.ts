@@ -2,8 +2,11 @@ import type dayjs from 'dayjs';
 import type { Platform, SystemInfo } from '@/platform/types';
 import type { FeedbackOps } from './feedback';
 import type { ImageShareOps } from './image-share';
+import type { KeptAnswerOps } from './kept-answers';
 import type { LoggingOps } from './logging';
 import type { Macros } from './macros';
+import type { NewBuildOps } from './new-build';
+import type { OfflineOps } from './offline';
 import type { PageBus, PageStore } from './page-bus';
 import type { PageControlOps } from './page-controls';
 import type { PageFrameworkOps } from './page-framework';
@@ -63,7 +66,10 @@ export type AppContext = AppFields &
   LoggingOps &
   SessionOps &
   UpdateOps &
-  ImageShareOps;
+  ImageShareOps &
+  OfflineOps &
+  KeptAnswerOps &
+  NewBuildOps;
 
 export const HEADER_HEIGHT = 44;
 

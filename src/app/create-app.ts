@@ -4,8 +4,11 @@ import { PRIMARY_COLOR } from './colors';
 import { registerAppFactory, HEADER_HEIGHT, type AppContext, type AppFields } from './context';
 import { installFeedback } from './feedback';
 import { installImageShare } from './image-share';
+import { installKeptAnswers } from './kept-answers';
 import { installLogging } from './logging';
 import { macros } from './macros';
+import { installNewBuild } from './new-build';
+import { installOffline } from './offline';
 import { PageBus } from './page-bus';
 import { installPageControls } from './page-controls';
 import { installPageFramework } from './page-framework';
@@ -47,6 +50,9 @@ export function createAppContext(): AppContext {
   installSession(app);
   installUpdate(app);
   installImageShare(app);
+  installOffline(app);
+  installKeptAnswers(app);
+  installNewBuild(app);
   installStartup(app);
   return app;
 }

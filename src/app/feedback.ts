@@ -3,6 +3,7 @@ import type { ToastIcon } from '@/platform/types';
 import { handleRequestError } from '@/utils';
 import { PRIMARY_COLOR } from './colors';
 import type { AppContext } from './context';
+import { NO_NETWORK_CODE } from './offline';
 
 export interface DataEmptyOptions {
   title?: string;
@@ -34,7 +35,8 @@ const TOAST_MS_PER_CHARACTER = 200;
 const TOAST_MAX_MS = 5000;
 /** The way back is offered once the user has retried this often. */
 const RETRIES_BEFORE_BACK = 3;
-const SILENT_CODES = new Set(['403', '10001', '10002', '6001']);
+// the sign-in codes, and a write refused for lack of network, which its toast has told
+const SILENT_CODES = new Set(['403', '10001', '10002', '6001', NO_NETWORK_CODE]);
 const SILENT_MESSAGE = 'currentUser not exist';
 
 function retryCount(): number {

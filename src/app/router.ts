@@ -70,6 +70,8 @@ export interface RouterOps {
   relaunchToWeb(options: WebRouteOptions): void;
   /** Replaces the top screen by the login screen; repeated calls within 1000 ms are dropped. */
   redirectToLogin(webUrl?: string): void;
+  /** The login screen's address that returns to `point` (a screen or web address) after sign-in. */
+  loginScreenAddress(point: string, web?: boolean): string;
   reloadCurrentPage(): void;
   /** The screen `depth` places below the top (0 = top); the bottom one when the stack is shorter. */
   getLastPageData(depth?: number): PageEntry | undefined;
@@ -179,8 +181,10 @@ export function installRouter(app: AppContext): void {
       if (!acceptLoginRedirect()) return;
       const target = dropSessionParam(webUrl || app.getCurrentPageFullPath() || '');
       app.log('准备重新跳转登录', target);
-      const web = webUrl ? '&web=yes' : '';
-      app.redirectTo({ path: `${LOGIN_PATH}?point=${encodeURIComponent(target)}${web}` });
+      app.redirectTo({ path: app.loginScreenAddress(target, Boolean(webUrl)) });
+    },
+    loginScreenAddress(point, web = false) {
+      return `${LOGIN_PATH}?point=${encodeURIComponent(point)}${web ? '&web=yes' : ''}`;
     },
 
     reloadCurrentPage() {

@@ -114,6 +114,10 @@ async function coalesced<K extends Kept>(
 
 export function installSession(app: AppContext): void {
   const storage = () => getPlatform().storage;
+  const forget = (account?: string): void =>
+    void app
+      .forgetKeptAnswers(account)
+      .catch((error: unknown) => app.logError('forgetKept', error));
 
   function checkAuthThenJump(
     webUrl: string | undefined,
@@ -170,6 +174,8 @@ export function installSession(app: AppContext): void {
       entries[CURRENT_USER_KEY] = current.toOrigin();
       storeTogether({ ...entries, ...alongside });
       app.currentUser = current;
+      // a shared phone shows no one the data of whoever signed in before
+      forget(app.getCurrentUserId());
     },
 
     changeCurrentCompanyId(companyId) {
@@ -198,6 +204,7 @@ export function installSession(app: AppContext): void {
     clearCurrentUser() {
       app.currentUser = null;
       storage().remove(CURRENT_USER_KEY);
+      forget();
     },
 
     checkLocalLogin() {

@@ -14,6 +14,7 @@ import { PRIMARY_COLOR } from './colors';
 import { getApp, type AppContext, type UserPlatform } from './context';
 import './create-app';
 import { ext, type ExtSettings } from './macros';
+import { offlineAwareHttp } from './offline';
 import { createPageObjects } from './page-framework';
 import { SESSION_KEY, USER_TYPE_KEY } from './session';
 
@@ -94,7 +95,7 @@ export function installStartup(app: AppContext): void {
     initConfig() {
       const platform = getPlatform();
       fennrik.config = {
-        engine: { http: platform.http, asyncStorage: platform.asyncStorage },
+        engine: { http: offlineAwareHttp(app, platform.http), asyncStorage: platform.asyncStorage },
         apiUrl: app.macros.KAPIURL,
         debug: app.macros.DEBUG,
         storage: { clearSize: LIBRARY_CACHE_CLEAR_SIZE_KB },
@@ -127,7 +128,11 @@ export function installStartup(app: AppContext): void {
             app.clearCurrentUser();
             app.redirectToLogin();
           }
-          if (error.code !== 'statusCode404') app.toast(`[${error.code}] ${error.message}`);
+          if (app.isNoNetworkRefusal(error)) app.toast(error.message);
+          // while the system reports no connection every call fails alike, as the notice says
+          else if (error.code !== 'statusCode404' && getPlatform().network.isOnline()) {
+            app.toast(`[${error.code}] ${error.message}`);
+          }
         },
       };
     },
@@ -220,6 +225,8 @@ export async function launchApp(platform: Platform): Promise<AppContext | undefi
   }
   app.initConfig();
   app.initData();
+  app.watchNetwork();
+  app.watchBuilds();
   app.checkAppUpdate();
   app.log('应用已成功启动', app.system);
   platform.app.onMessage((name, payload) => {

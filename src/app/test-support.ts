@@ -36,5 +36,6 @@ export function createTestApp(options: TestAppOptions = {}): {
   app.macros = { ...app.macros, DEBUG: false, ENV: 'test', ...TEST_HOSTS, ...macros };
   app.initConfig();
   app.initData();
+  app.watchNetwork();
   return { app, platform };
 }

@@ -1,8 +1,8 @@
 // The employee's worktable menus: device storage first, else one request per company.
 import { getApp } from '@/app/context';
 import { MDEmployee } from './employee';
+import { MENU_KEY_PREFIX } from './employee-menu-key';
 
-const MENU_KEY_PREFIX = 'MFMD@';
 const MENU_POLL_MS = 200;
 
 /**

@@ -141,6 +141,21 @@ describe('login', () => {
     },
   );
 
+  it.each(['account', 'WeChat'])(
+    'an %s login without a network says so at once, with no dialog, and sends nothing',
+    async (kind) => {
+      setup.platform.network.setOnline(false);
+      const employee = new MDEmployee({ account: '13800000001', password: 'secret1', code: 'wx' });
+      await (kind === 'account' ? employee.accountLogin() : employee.wxLogin());
+      await vi.runAllTimersAsync();
+      expect(setup.platform.http.requests).toHaveLength(0);
+      expect(setup.platform.feedback.modals).toHaveLength(0);
+      expect(setup.platform.feedback.toasts.map((toast) => toast.title)).toEqual([
+        '网络不可用，操作未提交',
+      ]);
+    },
+  );
+
   it('a WeChat login failing otherwise shows the dialog', async () => {
     setup.platform.http.respond(loginUrl, { failure: { errMsg: 'request:fail timeout' } });
     setup.platform.feedback.queueModal({ confirm: true });

@@ -34,6 +34,8 @@ const wxLoginWrite = defineRecordWrite({
     // The server may send a code as a number or as its text.
     if (LOGIN_REFUSAL_CODES.some((code) => String(code) === String(error.code))) return;
     const app = getApp();
+    // a sign-in refused for lack of network has said so already
+    if (app.isNoNetworkRefusal(error)) return;
     app.hideToast();
     app.alert(`网络出现异常，请重试登陆\n[${error.code}] ${error.message}`);
   },

@@ -321,6 +321,34 @@ export interface HttpClient {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Network
+
+/** The device's connection, as the system reports it. */
+export interface NetworkStatus {
+  /** Whether the system reports a connection (a reported one may still reach nothing). */
+  isOnline(): boolean;
+  /** Told the new state each time the system reports the connection lost or back. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds of the client
+
+/**
+ * The client's own code on the device: kept there so that a start needs no network, and
+ * replaced by a newer build only when the user takes it, so that an open client keeps loading
+ * the code of the build it started with.
+ */
+export interface ClientBuilds {
+  /** Starts keeping the running build and watching for newer ones; once, after the first screen. */
+  keepOnDevice(): void;
+  /** A newer build is on the device and waits to be taken. */
+  onNewBuild(listener: () => void): () => void;
+  /** Restarts the client in the waiting build. */
+  takeNewBuild(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Files, downloads and packages
 
 export interface DownloadProgress {
@@ -487,6 +515,8 @@ export interface Platform {
   credentials: CredentialStore;
   system: SystemServices;
   http: HttpClient;
+  network: NetworkStatus;
+  builds: ClientBuilds;
   files: FileServices;
   webViews: WebViewFactory;
   images: ImageServices;

@@ -2,6 +2,7 @@
 import { PullRefresh } from 'vant';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/app/test-support';
+import { MDObject } from '@/models/base';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell as mountShellOn, settle } from './testing';
 
@@ -175,5 +176,48 @@ describe('web shell', () => {
     const top = platform.pages.current();
     expect(top?.route).toBe('pages/group-main/pages/webapp/index');
     expect(decodeURIComponent(top?.query.url ?? '')).toBe('https://admin.test/');
+  });
+});
+
+describe('web shell, the network and new builds', () => {
+  it('shows the notice under the header while there is no network', async () => {
+    const shell = await mountShell('/pages/group-main/pages/about-us/index');
+    const notice = () => shell.wrapper.find('[data-page-active="yes"] [data-offline-notice]');
+    expect(notice().exists()).toBe(false);
+    platform.network.setOnline(false);
+    await settle();
+    expect(notice().text()).toBe('网络不可用');
+    expect(notice().element.previousElementSibling?.classList).toContain('page-header');
+    platform.network.setOnline(true);
+    await settle();
+    expect(notice().exists()).toBe(false);
+  });
+
+  it('offers a waiting build, and restarts into it only once the write under way is done', async () => {
+    const { app } = createTestApp();
+    platform = app.device as MemoryPlatform;
+    app.watchBuilds();
+    let answer: () => void = () => undefined;
+    platform.http.respond(
+      (request) => request.method === 'POST',
+      () => new Promise((done) => (answer = () => done({ data: { objectId: 'o1' } }))),
+    );
+    const shell = await mountShell('/pages/group-main/pages/about-us/index');
+    expect(shell.wrapper.find('[data-new-build]').exists()).toBe(false);
+    platform.builds.offerNewBuild();
+    await settle();
+    const prompt = shell.wrapper.find('[data-new-build]');
+    expect(prompt.text()).toContain('发现新版本');
+
+    const write = new MDObject({ note: '备注' }).save({ url: '/ots/post', apiService: 'order' });
+    await settle();
+    expect(platform.http.requests).toHaveLength(1);
+    await prompt.find('button').trigger('click');
+    await settle();
+    expect(platform.builds.taken).toBe(0);
+    answer();
+    await write;
+    await settle();
+    expect(platform.builds.taken).toBe(1);
   });
 });

@@ -15,6 +15,10 @@ export interface ShellContext {
   onPageRequest(listener: (request: PageRequest) => void): () => void;
   /** Names the visible screen to the system (the document title). */
   showTitle(title: string): void;
+  /** Whether the client is without a network. */
+  readonly offline: Readonly<Ref<boolean>>;
+  /** When the oldest data a screen of that route shows was loaded, or undefined. */
+  shownDataTime(route: string): string | undefined;
 }
 
 export const SHELL_CONTEXT_KEY: InjectionKey<ShellContext> = Symbol('shell-context');

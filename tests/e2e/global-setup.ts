@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startDemo } from '../../demo/server';
-import { clientBuildEnv, readDemoSettings, type DemoUrls } from '../../demo/settings';
+import { readDemoSettings, type DemoUrls } from '../../demo/settings';
+import { ANY_FREE_PORT, buildDemoClient } from './demo-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,8 +15,6 @@ declare module 'vitest' {
     demoClockOffsetMs: number;
   }
 }
-
-const ANY_FREE_PORT = { client: 0, api: 0, data: 0, admin: 0, cdn: 0, staticPages: 0 };
 
 /**
  * The day the journeys run on, unless DEMO_NOW names another: a Monday morning after the turn of
@@ -34,13 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const distDir = await mkdtemp(join(tmpdir(), 'quendal-e2e-'));
   const { pinnedNow } = readDemoSettings({ DEMO_NOW: process.env.DEMO_NOW || JOURNEY_NOW });
   const demo = await startDemo({ ports: ANY_FREE_PORT, distDir, pinnedNow });
-  const saved = { ...process.env };
-  Object.assign(process.env, clientBuildEnv(demo.urls));
-  try {
-    await build({ mode: 'demo', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-  } finally {
-    process.env = saved;
-  }
+  await buildDemoClient(demo.urls, distDir);
   project.provide('demoUrls', demo.urls);
   project.provide('demoControlToken', demo.controlToken);
   project.provide('demoClockOffsetMs', demo.now().getTime() - Date.now());

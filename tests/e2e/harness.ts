@@ -155,6 +155,8 @@ export interface ClientOptions {
   /** The screen address to open at ("/pages/…/index?a=1"); the entry when not given. */
   address?: string;
   largeText?: LargeText;
+  /** The demo to open the client of; the one the global setup started when not given. */
+  urls?: DemoUrls;
 }
 
 const PHONE = {
@@ -218,7 +220,7 @@ async function openContext(
  * Every session has its own browser, so storage never leaks from one journey into another.
  */
 export async function openClient(options: ClientOptions = {}): Promise<ClientSession> {
-  const urls = demoUrls();
+  const urls = options.urls ?? demoUrls();
   const { context, close } = await openContext(options.largeText);
   const browser = context.browser();
   if (!browser) throw new Error('the browser context has no browser');
@@ -379,4 +381,13 @@ export async function expectCardsOf(
       ),
     )
     .toEqual(expected);
+}
+
+/** Waits until the build's worker is active, then starts the client again under its control. */
+export async function restartUnderWorker(session: ClientSession): Promise<void> {
+  await session.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await session.page.reload();
+  await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }

@@ -2,14 +2,22 @@ import { computed, nextTick, onUnmounted, ref, shallowReactive, type Ref } from 
 import { PRIMARY_COLOR } from '@/app/colors';
 import { getApp } from '@/app/context';
 import { createLoadingHold } from '@/app/loading-hold';
+import type { KeptForm } from '@/app/kept-answers';
 import { usePagePart } from '@/app/page-framework';
+import { noteLoadFailed, noteShownData, type ShownData } from '@/app/shown-data';
 import type { RouteKey } from '@/app/route-map';
 import { LIST_PAGE_SIZE, type PageArgs } from '@/contract/api';
-import { isOutcomeUnknown, Model, type Collection } from '@/fennrik';
+import {
+  isOutcomeUnknown,
+  isPlainRecord,
+  Model,
+  type Collection,
+  type ModelClass,
+} from '@/fennrik';
 import type { MDObject, Row } from '@/models/base';
 import { isRecord } from '@/utils';
 import type { PageLifecycleEvent } from '@/platform/types';
-import { readPage } from './read-page';
+import { readPage, type ListPage } from './read-page';
 import type {
   ActionDefinition,
   ActionEntry,
@@ -30,6 +38,30 @@ const LIST_URL = '/ots/get';
 const CALL_ATTRIBUTES = ['__service', '__manager', '__method'];
 /** Told when the record an action was opened for has left the list before it is written. */
 export const RECORD_GONE_MESSAGE = '该记录已不在列表中，操作未提交';
+/** The part of its page's shown data a list notes. */
+const LIST_PART = 'list';
+
+/** A page of the list kept on the device: its records' plain attributes and its paging. */
+function keptPageForm<R extends MDObject>(recordClass: ModelClass<R>): KeptForm<ListPage<R>> {
+  return {
+    keep: (page) => ({
+      rows: page.records.map((record) => record.toOrigin()),
+      nextToken: page.nextToken,
+      total: page.total ?? null,
+    }),
+    restore(kept) {
+      const rows = isPlainRecord(kept) ? kept.rows : undefined;
+      if (!isPlainRecord(kept) || !Array.isArray(rows) || !rows.every(isPlainRecord)) {
+        throw new TypeError('the kept page holds no list of records');
+      }
+      return {
+        records: rows.map((row) => new recordClass(row)),
+        nextToken: typeof kept.nextToken === 'string' ? kept.nextToken : null,
+        total: typeof kept.total === 'number' ? kept.total : undefined,
+      };
+    },
+  };
+}
 
 /** A list part: its state, flags and operations, as the view and the screen's parts use them. */
 export interface PagedList<
@@ -94,6 +126,7 @@ export function usePagedList<
 >(routeKey: RouteKey, config: PagedListConfig<R, C, Item>): PagedList<R, Item> {
   const app = getApp();
   const recordClass = new config.collection().model;
+  const pageForm = keptPageForm(recordClass);
   const state = shallowReactive<ListState<Item>>({
     data: null,
     pageSize: LIST_PAGE_SIZE,
@@ -142,6 +175,19 @@ export function usePagedList<
     });
   }
 
+  /**
+   * Reads a page. A first page is kept on the device, and shown from there when the server
+   * cannot be reached; the page's notice then tells when it was loaded.
+   */
+  async function loadPage(mode?: LoadMode): Promise<{ answer: ListPage<R>; shown?: ShownData }> {
+    const apiArgs = listArgs();
+    const read = async () => readPage<R>(await send(apiArgs));
+    if (mode === 'more') return { answer: await read() };
+    const name = `list.${routeKey}.${JSON.stringify(apiArgs)}`;
+    const { value, loadedAt, fromDevice } = await app.loadKeeping(name, read, pageForm);
+    return { answer: value, shown: { loadedAt, fresh: !fromDevice } };
+  }
+
   function endLoad(): void {
     moreLoading.value = false;
     refreshLoading.value = false;
@@ -156,12 +202,14 @@ export function usePagedList<
     phase.value = 'loading';
 
     let items: Item[];
-    let page;
+    let answer: ListPage<R>;
+    let shown: ShownData | undefined;
     try {
-      page = readPage<R>(await send(listArgs()));
-      items = page.records.map(handleListItemData);
+      ({ answer, shown } = await loadPage(mode));
+      items = answer.records.map(handleListItemData);
     } catch (error) {
       if (mine !== generation) return;
+      noteLoadFailed(page.sharedState, LIST_PART);
       endLoad();
       phase.value = 'error';
       indicator.release();
@@ -171,8 +219,9 @@ export function usePagedList<
     }
     if (mine !== generation) return;
 
-    state.nextToken = page.nextToken;
-    total.value = page.total;
+    if (shown) noteShownData(page.sharedState, LIST_PART, shown);
+    state.nextToken = answer.nextToken;
+    total.value = answer.total;
     if (mode === 'more' && state.data) state.data.push(...items);
     else {
       state.data = shallowReactive(items);
@@ -285,7 +334,8 @@ export function usePagedList<
 
   function onPageEvents(event: PageLifecycleEvent): void {
     if (event === 'onReachBottom') {
-      if (moreLoading.value === true) return;
+      // without a connection no next page can come; the page's notice says so
+      if (moreLoading.value === true || !app.device.network.isOnline()) return;
       if (state.nextToken === null) {
         moreLoading.value = null;
         return;

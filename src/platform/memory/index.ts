@@ -3,6 +3,7 @@ import { createPageStack } from '../page-stack';
 import type {
   AppEvents,
   AsyncStorage,
+  ClientBuilds,
   Controls,
   CredentialStore,
   FeedbackUI,
@@ -10,6 +11,7 @@ import type {
   HttpClient,
   ImageServices,
   MarketServices,
+  NetworkStatus,
   PermissionService,
   Platform,
   PlatformApi,
@@ -21,6 +23,7 @@ import type {
   WeComPlugin,
 } from '../types';
 import { createMemoryAppEvents, type AppEventControls } from './app-events';
+import { createMemoryBuilds, type BuildControls } from './builds';
 import {
   createMemoryApi,
   createMemoryControls,
@@ -43,6 +46,7 @@ import {
   type ImageControls,
 } from './files';
 import { createMemoryHttp, type HttpControls } from './http';
+import { createMemoryNetwork, type NetworkControls } from './network';
 import { createRecorder, recorded, withControls, type RecordedCall } from './recorder';
 import {
   createMemoryAsyncStorage,
@@ -66,6 +70,8 @@ export type {
 } from './web-views';
 export type { RecordedCall } from './recorder';
 export type { AppEventControls } from './app-events';
+export type { BuildControls } from './builds';
+export type { NetworkControls } from './network';
 export { DEFAULT_SYSTEM_INFO } from './devices';
 
 export interface MemoryPlatformOptions {
@@ -86,6 +92,8 @@ export interface MemoryPlatformOptions {
    */
   http?: 'scripted' | 'fetch' | HttpClient;
   launchArguments?: string;
+  /** Whether the system reports a connection at start (default true). */
+  online?: boolean;
   pushClientId?: string;
   /** Whether WeChat and WeCom are on the phone (default true). */
   wechatInstalled?: boolean;
@@ -107,6 +115,8 @@ export interface MemoryPlatform extends Platform {
   credentials: CredentialStore & CredentialControls;
   system: SystemServices & SystemControls;
   http: HttpClient & HttpControls;
+  network: NetworkStatus & NetworkControls;
+  builds: ClientBuilds & BuildControls;
   files: FileServices & FileControls;
   webViews: MemoryWebViewFactory & WebViewControls;
   images: ImageServices & ImageControls;
@@ -160,6 +170,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const secrets = new Map<string, string>();
   const feedback = createMemoryFeedback();
   const http = createMemoryHttp(httpFallback(options.http));
+  const network = createMemoryNetwork(options.online ?? true);
+  const builds = createMemoryBuilds();
   const files = createMemoryFiles();
   for (const name of options.installedPackages ?? []) files.controls.installedPackages.add(name);
   const images = createMemoryImages(files.files);
@@ -191,6 +203,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     credentials: record('credentials', createMemoryCredentials(secrets), { secrets }),
     system: record('system', system.service, system.controls),
     http: record('http', http.service, http.controls),
+    network: record('network', network.service, network.controls),
+    builds: record('builds', builds.service, builds.controls),
     files: record('files', files.service, files.controls),
     webViews: record('webViews', webViews.service, webViews.controls),
     images: record('images', images.service, images.controls),

@@ -2,11 +2,13 @@ import { createFetchHttpClient } from '../fetch-http';
 import { createPageStack } from '../page-stack';
 import type { Platform } from '../types';
 import { createWebAppEvents } from './app-events';
+import { createWebBuilds, type RegisterWorker } from './builds';
 import { createWebControls } from './controls';
 import { createWebMarkets, createWebPermissions, createWebWeChat, createWebWeCom } from './devices';
 import { createWebFeedback } from './feedback';
 import type { BlobFiles } from './files';
 import { previewImages } from './image-preview';
+import { createWebNetwork } from './network';
 import { createWebStorage } from './storage';
 import { onFirstUse } from './on-first-use';
 import { createWebSystem, openAddress } from './system';
@@ -14,6 +16,7 @@ import { createWebViews } from './web-views';
 
 export { createHistoryBridge, type HistoryBridge } from './history';
 export { createFetchHttpClient } from '../fetch-http';
+export type { RegisterWorker } from './builds';
 
 export interface WebPlatformOptions {
   /** Routes of the tab screens. */
@@ -27,6 +30,8 @@ export interface WebPlatformOptions {
   storageLimitKB?: number;
   /** The window to run in (default the global one). */
   view?: Window;
+  /** Loads the registration of the build's service worker; none where the build has no worker. */
+  serviceWorker?: () => Promise<RegisterWorker>;
 }
 
 /** The platform of a browser at phone size. */
@@ -70,6 +75,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     },
     system,
     http: createFetchHttpClient(),
+    network: createWebNetwork(view),
+    builds: createWebBuilds(view, options.serviceWorker),
     files: {
       download: fileWork('download'),
       exists: fileWork('exists'),

@@ -501,3 +501,31 @@ describe('follow-up tab: follow-up records from the web site', () => {
     );
   });
 });
+
+describe('follow-up tab without a network', () => {
+  it('shows the company, the statistics and the leads last loaded under the notice, and no failure', async () => {
+    const SIGNED_IN = {
+      currentUser: { objectId: 'e1', defaultCompanyId: 'c1', isAppChecker: true },
+      session: 's1',
+      sessionExpiredAt: '2099-01-01 00:00:00',
+    };
+    prepare(SIGNED_IN);
+    await open(FOLLOWUP);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    wrapper?.unmount();
+    const device = platform.storage.snapshot();
+    ({ app, platform } = createTestApp({ storage: device, online: false }));
+    platform.http.respond(/\/ots\/get\//, {
+      failure: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' },
+    });
+    await open(FOLLOWUP);
+
+    expect(screen().find('[data-offline-notice]').text()).toContain('数据加载于');
+    expect(names()).toEqual(['客户a', '客户b']);
+    expect(screen().find('[data-statistic="total"]').element.parentElement?.textContent).toContain(
+      '5',
+    );
+    expect(app.getPageStore('groupMainTabFollowup').state.fromOfficialDemandCompany).toBe(true);
+    expect(platform.feedback.modals).toHaveLength(0);
+  });
+});

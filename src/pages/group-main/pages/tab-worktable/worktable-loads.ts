@@ -1,8 +1,11 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/app/context';
+import { keptModel, type KeptForm, type Loaded } from '@/app/kept-answers';
 import type { PageBus, PageState } from '@/app/page-bus';
+import { noteLoadFailed, noteShownData } from '@/app/shown-data';
 import { useLatestLoad } from '@/app/use-latest-load';
 import { API_ERROR_CODES } from '@/contract/api';
+import { Model } from '@/fennrik';
 import { MDCompany } from '@/models/company';
 import { handleRequestError } from '@/utils';
 import { MENUS_PUBLISHED } from './worktable-store';
@@ -11,6 +14,14 @@ import { loadFunctionMenus } from './worktable-parts';
 function keep(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? markRaw(value) : value;
 }
+
+const KEPT_COMPANY = keptModel(MDCompany);
+
+/** The figures, kept on the device as the shop's record they come in. */
+const KEPT_OVERVIEW: KeptForm<unknown> = {
+  keep: (value) => (value instanceof Model ? value.toOrigin() : value),
+  restore: KEPT_COMPANY.restore,
+};
 
 export interface WorktableLoadEvents {
   /** A load has answered with anything but the expired login, which leads to the login screen. */
@@ -38,8 +49,9 @@ export function useWorktableLoads(
   bus: PageBus,
   events: WorktableLoadEvents = {},
 ): WorktableLoads {
-  function failedAs(label: string) {
+  function failedAs(label: string, field: string) {
     return (error: unknown, retry: () => void): void => {
+      noteLoadFailed(state, field);
       app.logError(label, error);
       app.alertLoadError(error, retry);
       if (String(handleRequestError(error).code) !== String(API_ERROR_CODES.sessionExpired)) {
@@ -49,21 +61,32 @@ export function useWorktableLoads(
   }
 
   function answeredInto(field: string) {
-    return (value: unknown): void => {
+    return <T>({ value, loadedAt, fromDevice }: Loaded<T>): void => {
       state[field] = keep(value);
+      noteShownData(state, field, { loadedAt, fresh: !fromDevice });
       events.onAnswered?.();
     };
   }
 
   const company = useLatestLoad({
-    load: () => app.getCurrentCompanyNetwork({ cache: false, includeShopStatus: true }),
+    load: () =>
+      app.loadKeeping(
+        'worktable.company',
+        () => app.getCurrentCompanyNetwork({ cache: false, includeShopStatus: true }),
+        KEPT_COMPANY,
+      ),
     answered: answeredInto('company'),
-    failed: failedAs('fetchCompanyData'),
+    failed: failedAs('fetchCompanyData', 'company'),
   });
   const overview = useLatestLoad({
-    load: () => new MDCompany().fetchWorktableOverview(),
+    load: () =>
+      app.loadKeeping(
+        'worktable.overview',
+        () => new MDCompany().fetchWorktableOverview(),
+        KEPT_OVERVIEW,
+      ),
     answered: answeredInto('worktableData'),
-    failed: failedAs('fetchWorktableOverviewData'),
+    failed: failedAs('fetchWorktableOverviewData', 'worktableData'),
   });
   const menus = useLatestLoad({
     load: loadFunctionMenus,
@@ -71,7 +94,7 @@ export function useWorktableLoads(
       state.functionMenus = keep(config);
       bus.emit(MENUS_PUBLISHED, config);
     },
-    failed: failedAs('fetchFunctionMenus'),
+    failed: failedAs('fetchFunctionMenus', 'functionMenus'),
   });
 
   let menusAsked = false;

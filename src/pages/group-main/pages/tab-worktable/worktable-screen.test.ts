@@ -62,8 +62,8 @@ async function settle(ms = 1): Promise<void> {
   }
 }
 
-function start(storage: Record<string, unknown> = SIGNED_IN, debug = false) {
-  ({ app, platform } = createTestApp({ storage, macros: { DEBUG: debug } }));
+function start(storage: Record<string, unknown> = SIGNED_IN, debug = false, online = true) {
+  ({ app, platform } = createTestApp({ storage, macros: { DEBUG: debug }, online }));
   platform.controls.setRect('#worktable-menu-tile-first', {
     left: 0,
     top: 0,
@@ -384,5 +384,58 @@ describe('failures and the ordinary employee', () => {
     expect(screen().find('.worktable').exists()).toBe(false);
     expect(platform.http.requests.filter((request) => /\/ots\//.test(request.url))).toEqual([]);
     expect(app.getPageStore('groupMainTabWorktable').state.functionMenus).toBeUndefined();
+  });
+});
+
+describe('worktable without a network', () => {
+  const NO_NETWORK = { failure: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' } };
+
+  /** The worktable was loaded once at 9:30; then the phone starts again without a network. */
+  async function startOfflineAfterLoad(): Promise<void> {
+    vi.setSystemTime(new Date(2024, 5, 1, 9, 30, 0));
+    answer();
+    await open();
+    shell?.wrapper.unmount();
+    const device = platform.storage.snapshot();
+    vi.setSystemTime(new Date(2024, 5, 1, 11, 0, 0));
+    start(device, false, false);
+    platform.http.respond(COMPANY_CALL, NO_NETWORK);
+    platform.http.respond(OVERVIEW_CALL, NO_NETWORK);
+    await open();
+  }
+
+  it('shows the shop and figures last loaded, with the notice of their time, and no failure', async () => {
+    await startOfflineAfterLoad();
+    expect(screen().find('[data-offline-notice]').text()).toBe(
+      '网络不可用数据加载于 2024-06-01 09:30',
+    );
+    expect(screen().find('.overview__name').text()).toBe('青禾家政总店');
+    expect(texts('.overview__count')).toEqual(['7', '3', '2', '1', '0']);
+    expect(texts('.statistics__value')).toEqual(['12', '36', '120', '0', '0', '0']);
+    expect(platform.feedback.modals).toHaveLength(0);
+    expect(platform.feedback.toasts).toHaveLength(0);
+  });
+
+  it('loads again when the network is back, and the notice goes', async () => {
+    await startOfflineAfterLoad();
+    answer({ ...COMPANY, shopName: '青禾家政新店' });
+    platform.network.setOnline(true);
+    await settle();
+    expect(screen().find('[data-offline-notice]').exists()).toBe(false);
+    expect(screen().find('.overview__name').text()).toBe('青禾家政新店');
+  });
+
+  it('shows nothing kept for another account', async () => {
+    vi.setSystemTime(new Date(2024, 5, 1, 9, 30, 0));
+    answer();
+    await open();
+    shell?.wrapper.unmount();
+    const device = platform.storage.snapshot();
+    start({ ...device, currentUser: { ...CHECKER, objectId: 'e2' } }, false, false);
+    platform.http.respond(COMPANY_CALL, NO_NETWORK);
+    platform.http.respond(OVERVIEW_CALL, NO_NETWORK);
+    await open();
+    expect(screen().find('.overview__company').exists()).toBe(false);
+    expect(screen().find('[data-offline-notice]').text()).toBe('网络不可用');
   });
 });

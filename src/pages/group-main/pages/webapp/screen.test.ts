@@ -46,4 +46,24 @@ describe('web host screen', () => {
     expect(platform.webViews.hosted[0].destroyed).toBe(true);
     expect(platform.feedback.loading).toBeDefined();
   });
+
+  it('shows an offline state with a retry instead of the page without a network, then the page', async () => {
+    const { platform } = createTestApp({ storage: SIGNED_IN, online: false });
+    platform.http.respond('https://api.test/auth/is_auth', { data: true });
+    const url = encodeURIComponent(`${ADMIN}/shop/order/order-list`);
+    const shell = await mountShell(platform, `${WEBAPP}?url=${url}`);
+    const offline = shell.screen().find('[data-offline-state]');
+    expect(offline.text()).toContain('网络不可用');
+    expect(offline.findAll('button').map((button) => button.text())).toEqual(['重试', '返回上页']);
+    expect(platform.webViews.hosted).toHaveLength(0);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.feedback.loading).toBeUndefined();
+
+    // back online, the screen on top loads what it could not
+    platform.network.setOnline(true);
+    await settle();
+    expect(platform.webViews.hosted).toHaveLength(1);
+    expect(platform.webViews.hosted[0].url).toContain('/shop/order/order-list');
+    expect(shell.screen().find('[data-offline-state]').exists()).toBe(false);
+  });
 });

@@ -27,6 +27,8 @@ export interface WebHostState {
   webUrl: string;
   webReady: boolean;
   webTimeout: boolean;
+  /** The device had no network when the screen opened: the page was not loaded. */
+  offline: boolean;
   barColor: string;
   popupPosterData: PosterState;
 }
@@ -69,6 +71,7 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
     webUrl: '',
     webReady: false,
     webTimeout: false,
+    offline: false,
     barColor: barColorOf(app, query.theme),
     popupPosterData: initialPoster(),
   });
@@ -143,6 +146,11 @@ export function createWebHost(app: AppContext, query: WebHostQuery): WebHost {
       if (!address) {
         alertMissingAddress(app);
         return false;
+      }
+      if (!app.device.network.isOnline()) {
+        state.offline = true;
+        setStatusBar();
+        return true;
       }
       const admin = app.macros.KADMINURL;
       state.webUrl = withSessionParam(address, admin, currentSessionParam(app));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '@/app/test-support';
-import { mountShell } from '@/shell/testing';
+import { mountShell, settle } from '@/shell/testing';
 
 const WEBDOC = '/pages/group-main/pages/webdoc/index';
 const ARTICLE = encodeURIComponent('https://static.test/prod/defaults/user-usage-protocol.html');
@@ -26,5 +26,17 @@ describe('web document screen header', () => {
     const { platform } = createTestApp();
     const shell = await mountShell(platform, `${WEBDOC}?url=${ARTICLE}&headerHide=yes`);
     expect(shell.screen().find('.page-header').exists()).toBe(false);
+  });
+
+  it('shows an offline state with a retry under its header without a network', async () => {
+    const { platform } = createTestApp({ online: false });
+    const shell = await mountShell(platform, `${WEBDOC}?url=${ARTICLE}`);
+    expect(shell.screen().find('.page-header__title').text()).toBe('当前页面');
+    expect(shell.screen().find('[data-offline-state]').text()).toContain('网络不可用');
+    expect(platform.webViews.documents).toHaveLength(0);
+
+    await shell.screen().find('[data-offline-state] button').trigger('click');
+    await settle();
+    expect(platform.callsOf('pages', 'replace').at(-1)?.args[0]).toBe(`${WEBDOC}?url=${ARTICLE}`);
   });
 });

@@ -57,6 +57,7 @@ describe('web document screen', () => {
       headerClose: true,
       barColor: '#ff5722',
       viewTop: 24,
+      offline: false,
     });
     expect(platform.system.statusBar).toEqual({ backgroundColor: '#ff5722', frontColor: 'light' });
   });

@@ -20,6 +20,8 @@ export interface WebDocumentState {
   barColor: string;
   /** Where the document starts, from the top of the screen (px). */
   viewTop: number;
+  /** The device had no network when the screen opened: the document was not loaded. */
+  offline: boolean;
 }
 
 export interface WebDocument {
@@ -47,6 +49,7 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
     headerClose: false,
     barColor: app.theme['primary-color'],
     viewTop: 0,
+    offline: false,
   });
   let view: DocumentWebView | undefined;
   let loading = false;
@@ -70,6 +73,11 @@ export function createWebDocument(app: AppContext, query: WebDocumentQuery): Web
       const givenTitle = decoded(query.title);
       app.log('正在访问DOC页面URL', address);
       setStatusBar();
+      if (!app.device.network.isOnline()) {
+        state.offline = true;
+        state.title = givenTitle || '当前页面';
+        return true;
+      }
       const documentView = app.device.webViews.createDocument(container);
       view = documentView;
       app.loading();

@@ -401,3 +401,52 @@ describe('service order list: changes', () => {
     expect(url).toBe('https://admin.test/shop/order/order-detail?id=a&kind=service');
   });
 });
+
+describe('service order list without a network', () => {
+  const SIGNED_IN = {
+    userType: 'checker',
+    currentUser: { objectId: 'e1', defaultCompanyId: 'c1', isAppChecker: true },
+    session: 's1',
+    sessionExpiredAt: '2099-01-01 00:00:00',
+  };
+
+  /** The list was read once at 9:30; then the phone starts again without a network. */
+  async function startOfflineAfterLoad(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 1, 9, 30, 0) });
+    ({ app, platform } = createTestApp({ storage: SIGNED_IN }));
+    platform.http.respond(LIST_CALL, page([order('a', { status: 100 }), order('b')], 'token-2'));
+    await open();
+    wrapper.unmount();
+    const device = platform.storage.snapshot();
+    vi.setSystemTime(new Date(2024, 5, 1, 11, 0, 0));
+    ({ app, platform } = createTestApp({ storage: device, online: false }));
+    platform.http.respond(LIST_CALL, {
+      failure: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' },
+    });
+    await open();
+  }
+
+  it('shows the first page last loaded under the notice of its time, and asks for no more', async () => {
+    await startOfflineAfterLoad();
+    expect(screen().find('[data-offline-notice]').text()).toContain('2024-06-01 09:30');
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
+    // no next page can come without a connection: none is asked for, no failure shown
+    await reachBottom();
+    expect(listCalls()).toHaveLength(1);
+    expect(platform.feedback.modals).toHaveLength(0);
+  });
+
+  it('refuses a cancel at once without sending it, the card as it was', async () => {
+    await startOfflineAfterLoad();
+    platform.feedback.queueActionSheet(3);
+    platform.feedback.queueModal({ confirm: true });
+    await tapCard(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posts()).toHaveLength(0);
+    expect(platform.feedback.toasts.map((shown) => shown.title)).toEqual([
+      '网络不可用，操作未提交',
+    ]);
+    expect(screen().findAll('.card-order__status')[0].text()).toBe('待派单');
+    expect(cardTitles()).toEqual(['产品a', '产品b']);
+  });
+});
