@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Frame,
   type Locator,
   type Page,
@@ -80,14 +81,39 @@ function cpuThrottleRate(): number | undefined {
   return rate;
 }
 
-/** Slows the CPU of the page, and of every page the context opens after it, by `rate`. */
+/**
+ * Slows the CPU of the page, and of every page the context opens after it, by `rate`.
+ *
+ * The session stays attached, since the slow-down lasts only as long as it does. A second session
+ * on a page has a network state of its own, though: the next document the page loads takes the
+ * online state from it, and `navigator.onLine` would stay true after `context.setOffline(true)`.
+ * So the context's offline switch is passed on to every such session too.
+ */
 async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const context = page.context();
+  const sessions: CDPSession[] = [];
+  let offline = false;
+  const emulateNetwork = (cdp: CDPSession) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   const throttle = async (target: Page) => {
-    // the session stays attached: the slow-down lasts as long as it does
-    const cdp = await target.context().newCDPSession(target);
+    const cdp = await context.newCDPSession(target);
+    sessions.push(cdp);
+    target.once('close', () => sessions.splice(sessions.indexOf(cdp), 1));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (offline) await emulateNetwork(cdp);
   };
-  page.context().on('page', (opened) => void throttle(opened));
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value) => {
+    offline = value;
+    await setOffline(value);
+    await Promise.all(sessions.map(emulateNetwork));
+  };
+  context.on('page', (opened) => void throttle(opened));
   await throttle(page);
 }
 

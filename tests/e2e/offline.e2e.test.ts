@@ -32,10 +32,19 @@ function keptKeys(client: ClientSession): Promise<string[]> {
   );
 }
 
-/** Waits until the client runs under its worker, which can start it without a network. */
+/**
+ * Waits until the build's worker has activated: the next start is then served by it, without a
+ * network. (The page that registered it stays uncontrolled until that start.)
+ */
 async function workerReady(client: ClientSession): Promise<void> {
   await client.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active || active.state === 'activated') return;
+    await new Promise<void>((activated) =>
+      active.addEventListener('statechange', () => {
+        if (active.state === 'activated') activated();
+      }),
+    );
   });
 }
 
