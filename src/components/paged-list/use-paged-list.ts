@@ -334,8 +334,9 @@ export function usePagedList<
 
   function onPageEvents(event: PageLifecycleEvent): void {
     if (event === 'onReachBottom') {
-      // without a connection no next page can come; the page's notice says so
-      if (moreLoading.value === true || !app.device.network.isOnline()) return;
+      // without a network no next page can come, the page's notice says so: also when the
+      // system reports a connection but the last call got no answer
+      if (moreLoading.value === true || app.isOffline()) return;
       if (state.nextToken === null) {
         moreLoading.value = null;
         return;

@@ -410,8 +410,11 @@ describe('service order list without a network', () => {
     sessionExpiredAt: '2099-01-01 00:00:00',
   };
 
-  /** The list was read once at 9:30; then the phone starts again without a network. */
-  async function startOfflineAfterLoad(): Promise<void> {
+  /**
+   * The list was read once at 9:30; then the phone starts again without a network, which the
+   * system reports, or not (a Wi-Fi without a way out).
+   */
+  async function startOfflineAfterLoad(systemReportsOnline = false): Promise<void> {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 1, 9, 30, 0) });
     ({ app, platform } = createTestApp({ storage: SIGNED_IN }));
     platform.http.respond(LIST_CALL, page([order('a', { status: 100 }), order('b')], 'token-2'));
@@ -419,22 +422,28 @@ describe('service order list without a network', () => {
     wrapper.unmount();
     const device = platform.storage.snapshot();
     vi.setSystemTime(new Date(2024, 5, 1, 11, 0, 0));
-    ({ app, platform } = createTestApp({ storage: device, online: false }));
+    ({ app, platform } = createTestApp({ storage: device, online: systemReportsOnline }));
     platform.http.respond(LIST_CALL, {
       failure: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' },
     });
     await open();
   }
 
-  it('shows the first page last loaded under the notice of its time, and asks for no more', async () => {
-    await startOfflineAfterLoad();
-    expect(screen().find('[data-offline-notice]').text()).toContain('2024-06-01 09:30');
-    expect(cardTitles()).toEqual(['产品a', '产品b']);
-    // no next page can come without a connection: none is asked for, no failure shown
-    await reachBottom();
-    expect(listCalls()).toHaveLength(1);
-    expect(platform.feedback.modals).toHaveLength(0);
-  });
+  it.each([
+    ['the system reports no connection', false],
+    ['the system reports one, but no call is answered', true],
+  ])(
+    'shows the first page last loaded under the notice of its time, and asks for no more, when %s',
+    async (_case, systemReportsOnline) => {
+      await startOfflineAfterLoad(systemReportsOnline);
+      expect(screen().find('[data-offline-notice]').text()).toContain('2024-06-01 09:30');
+      expect(cardTitles()).toEqual(['产品a', '产品b']);
+      // no next page can come without a connection: none is asked for, no failure shown
+      await reachBottom();
+      expect(listCalls()).toHaveLength(1);
+      expect(platform.feedback.modals).toHaveLength(0);
+    },
+  );
 
   it('refuses a cancel at once without sending it, the card as it was', async () => {
     await startOfflineAfterLoad();
