@@ -29,7 +29,7 @@ function fullHex(colour: string): string {
 /** The colours the client is given by name (header, status and tag colours, stars). */
 const GIVEN_COLOURS = new Set(
   Object.values(colors)
-    .filter((value): value is string => typeof value === 'string')
+    .flatMap((value): string[] => (typeof value === 'string' ? [value] : []))
     // backgrounds only, never a text's colour
     .filter((value) => value !== colors.WINDOW_COLOR && value !== colors.STAR_VOID_COLOR)
     .map(fullHex),
