@@ -2,8 +2,11 @@ import type { Controls } from '@/platform/types';
 import { preloadScreen } from '@/pages/registry';
 import { TAB_BAR_ITEMS } from './tab-bar-items';
 
+/** The tabs whose screens are lists: the code of a list is most of what their tap waits for. */
+const LIST_TABS: readonly string[] = ['main@tab-server', 'main@tab-followup'];
+
 /**
- * Fetches the code of every tab screen once the page is idle, so that a tap on the tab bar
+ * Fetches the code of the list tabs' screens once the page is idle, so that a tap on the tab bar
  * finds it there instead of waiting for it.
  */
 export function prefetchTabScreens(
@@ -11,6 +14,6 @@ export function prefetchTabScreens(
   preload: (route: string) => void = preloadScreen,
 ): void {
   controls.whenIdle(() => {
-    for (const item of TAB_BAR_ITEMS) preload(item.route);
+    for (const item of TAB_BAR_ITEMS) if (LIST_TABS.includes(item.short)) preload(item.route);
   });
 }
