@@ -535,7 +535,8 @@ try {
   );
   const longest = Math.max(...switches.map((one) => one.longestTaskMs));
   budgetLine(
-    label(`${servers.name} with ${SWITCH_CARDS} cards, switching tabs: longest task of any run`),
+    `${servers.name} with ${SWITCH_CARDS} cards, switching tabs (${CPU_SLOWDOWN}× CPU): ` +
+      `longest task until the new tab's cards, the most of ${RUNS} runs`,
     `${fmt(longest)} (0 means none over 50 ms)`,
     `≤ ${BUDGET.longestTaskMs} ms`,
     longest <= BUDGET.longestTaskMs,
