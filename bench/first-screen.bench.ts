@@ -10,11 +10,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { vantIconFont } from '../build/vant-icon-font';
-import { startDemo } from '../demo/server';
-import { clientBuildEnv } from '../demo/settings';
 import {
   CPU_SLOWDOWN,
   RUNS,
@@ -24,13 +22,20 @@ import {
   median,
   phonePage,
   serveFolder,
+  slowDownCpu,
 } from './browser';
+import { demoWithClient, returningVisitor, signedInState, type StorageState } from './client';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const ANY_FREE_PORT = { client: 0, api: 0, data: 0, admin: 0, cdn: 0, staticPages: 0 };
-
-const BUDGET = { loginRatio: 2, worktableRatio: 1.5, jsKB: 85, cssKB: 15 };
+const BUDGET = {
+  loginRatio: 1.3,
+  worktableRatio: 1.3,
+  repeatRatio: 0.7,
+  loginJsKB: 60,
+  worktableJsKB: 70,
+  cssKB: 15,
+};
 /**
  * Cold starts of each page: one start differs from the next by up to a third on a shared
  * machine, and the median of eleven holds still where that of five does not.
@@ -87,7 +92,36 @@ function watchReady(selectors: string[]): string {
   })();`;
 }
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+/** Reports the first usable frame of a page that is about to load. */
+async function watchFirstScreen(page: Page, ready: string[]): Promise<() => Promise<number>> {
+  let reportReady: (ms: number) => void = () => undefined;
+  const readyAt = new Promise<number>((resolve) => (reportReady = resolve));
+  await page.exposeFunction(READY_BINDING, (ms: number) => reportReady(ms));
+  await page.addInitScript(watchReady(ready));
+  return () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      readyAt,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${page.url()} never showed ${ready}`)), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+  };
+}
+
+/** Loads the address in the page and answers its first usable frame and what it fetched. */
+async function start(page: Page, address: string, ready: string[]): Promise<ColdStart> {
+  const readyAt = await watchFirstScreen(page, ready);
+  await page.goto(address);
+  const ms = await readyAt();
+  return await page.evaluate((ms) => {
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ms)
+      .map((entry) => ({ url: entry.name, ms: entry.duration }));
+    return { ms, fetched };
+  }, ms);
+}
 
 async function coldStart(
   browser: Browser,
@@ -97,25 +131,35 @@ async function coldStart(
 ): Promise<ColdStart> {
   const page = await phonePage(browser, state);
   try {
-    let reportReady: (ms: number) => void = () => undefined;
-    const readyAt = new Promise<number>((resolve) => (reportReady = resolve));
-    await page.exposeFunction(READY_BINDING, (ms: number) => reportReady(ms));
-    await page.addInitScript(watchReady(ready));
-    await page.goto(address);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ms = await Promise.race([
-      readyAt,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${address} never showed ${ready}`)), 60_000);
-      }),
-    ]).finally(() => clearTimeout(timer));
-    return await page.evaluate((ms) => {
-      const fetched = performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ms)
-        .map((entry) => ({ url: entry.name, ms: entry.duration }));
-      return { ms, fetched };
-    }, ms);
+    return await start(page, address, ready);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * A cold start, then a second visit in the same browser: its HTTP cache warm and the client's
+ * service worker, where the build has one, installed and in control by the time the first visit's
+ * tab is closed. Answers both.
+ */
+async function coldAndRepeatStart(
+  browser: Browser,
+  address: string,
+  ready: string[],
+  state: StorageState,
+): Promise<[ColdStart, ColdStart]> {
+  const page = await phonePage(browser, state);
+  try {
+    const cold = await start(page, address, ready);
+    await page.evaluate(async () => {
+      const workers = navigator.serviceWorker;
+      if (!workers || !(await workers.getRegistration())) return;
+      await Promise.race([workers.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    });
+    const second = await page.context().newPage();
+    await slowDownCpu(second);
+    await page.close();
+    return [cold, await start(second, address, ready)];
   } finally {
     await page.context().close();
   }
@@ -132,27 +176,6 @@ async function weigh(fetched: Fetched[]): Promise<{ js: number; css: number; req
   }
   // The document itself is a request too.
   return { ...size, requests: fetched.length + 1 };
-}
-
-/** Signs the review account in on the login screen; answers the storage of the signed-in client. */
-async function signedInState(
-  browser: Browser,
-  address: string,
-  account: { phone: string; password: string },
-  privacy: StorageState,
-): Promise<StorageState> {
-  const page = await phonePage(browser, privacy);
-  try {
-    await page.goto(address);
-    await page.getByPlaceholder('请输入手机号').fill(account.phone);
-    await page.getByPlaceholder('请输入登录密码').fill(account.password);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '立即登录' }).click();
-    await page.locator('.funmenus__tile').first().waitFor({ timeout: 60_000 });
-    return await page.context().storageState();
-  } finally {
-    await page.context().close();
-  }
 }
 
 /** Chunk chains that lead back to their start through static imports (they break start-up order). */
@@ -173,14 +196,38 @@ function importCycles(manifest: Manifest): string[][] {
   return cycles;
 }
 
-function reportBytes(screen: string, ours: ColdStart, bare: ColdStart): Promise<void> {
+/** Whether the client registers a service worker on its start. */
+async function hasServiceWorker(
+  browser: Browser,
+  address: string,
+  state: StorageState,
+): Promise<boolean> {
+  const page = await phonePage(browser, state);
+  try {
+    await page.goto(address);
+    await page.waitForLoadState('load');
+    return await page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return (await navigator.serviceWorker?.getRegistration()) !== undefined;
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+function reportBytes(
+  screen: string,
+  jsBudgetKB: number,
+  ours: ColdStart,
+  bare: ColdStart,
+): Promise<void> {
   return Promise.all([weigh(ours.fetched), weigh(bare.fetched)]).then(([client, baseline]) => {
     const versus = `bare page ${baseline.js.toFixed(1)} KB`;
     budgetLine(
       `JavaScript fetched until ${screen}`,
       `${client.js.toFixed(1)} KB gzip (${versus})`,
-      `≤ ${BUDGET.jsKB} KB`,
-      client.js <= BUDGET.jsKB,
+      `≤ ${jsBudgetKB} KB`,
+      client.js <= jsBudgetKB,
     );
     budgetLine(
       `CSS fetched until ${screen}`,
@@ -194,19 +241,10 @@ function reportBytes(screen: string, ours: ColdStart, bare: ColdStart): Promise<
 
 const clientDir = mkdtempSync(join(tmpdir(), 'first-screen-client-'));
 const bareDir = mkdtempSync(join(tmpdir(), 'first-screen-bare-'));
-const demo = await startDemo({ ports: ANY_FREE_PORT, distDir: clientDir });
-const savedEnv = { ...process.env };
+const demo = await demoWithClient(root, clientDir);
 let browser: Browser | undefined;
 let bare: Awaited<ReturnType<typeof serveFolder>> | undefined;
 try {
-  Object.assign(process.env, clientBuildEnv(demo.urls));
-  await build({
-    root,
-    mode: 'demo',
-    logLevel: 'error',
-    build: { outDir: clientDir, emptyOutDir: true, manifest: true },
-  });
-  process.env = savedEnv;
   await build({
     configFile: false,
     root: join(here, 'bare-page'),
@@ -232,55 +270,52 @@ try {
   browser = running;
 
   const client = `${demo.urls.client}/`;
-  // A returning visitor: the first-run privacy prompt has been answered and the account login
-  // was the last one chosen (the WeChat login has no fields to fill).
-  const privacy: StorageState = {
-    cookies: [],
-    origins: [
-      {
-        origin: demo.urls.client,
-        localStorage: [
-          { name: 'privacyAccepted', value: 'true' },
-          { name: 'lastFastLogin', value: '"no"' },
-        ],
-      },
-    ],
-  };
-  const checker = demo.settings.accounts.find((account) => account.key === 'checker');
-  if (!checker) throw new Error('the demo has no review account');
-  const signedIn = await signedInState(running, client, checker, privacy);
+  const privacy = returningVisitor(demo);
+  const signedIn = await signedInState(running, demo);
 
   const runs = {
     login: [] as ColdStart[],
+    loginAgain: [] as ColdStart[],
     bareLogin: [] as ColdStart[],
     worktable: [] as ColdStart[],
+    worktableAgain: [] as ColdStart[],
     bareWorktable: [] as ColdStart[],
   };
-  const starts: Record<keyof typeof runs, () => Promise<ColdStart>> = {
-    login: () => coldStart(running, client, LOGIN_READY, privacy),
-    bareLogin: () => coldStart(running, `${served.origin}/login.html`, LOGIN_READY),
-    worktable: () => coldStart(running, client, WORKTABLE_READY, signedIn),
-    bareWorktable: () => coldStart(running, `${served.origin}/worktable.html`, WORKTABLE_READY),
-  };
+  type Series = keyof typeof runs;
+  const clientStart = (cold: Series, again: Series, ready: string[], state: StorageState) => ({
+    series: [cold, again],
+    run: () => coldAndRepeatStart(running, client, ready, state),
+  });
+  const bareStart = (series: Series, page: string, ready: string[]) => ({
+    series: [series],
+    run: async () => [await coldStart(running, `${served.origin}/${page}`, ready)],
+  });
+  const pairs = [
+    [
+      clientStart('login', 'loginAgain', LOGIN_READY, privacy),
+      bareStart('bareLogin', 'login.html', LOGIN_READY),
+    ],
+    [
+      clientStart('worktable', 'worktableAgain', WORKTABLE_READY, signedIn),
+      bareStart('bareWorktable', 'worktable.html', WORKTABLE_READY),
+    ],
+  ];
   // One warm-up round, then the client and the bare pages alternately, each first in every other
   // round: a start right after another one runs a little slower or faster than one after a pause.
   for (let run = 0; run <= COLD_STARTS; run += 1) {
-    const order: (keyof typeof runs)[][] = [
-      ['login', 'bareLogin'],
-      ['worktable', 'bareWorktable'],
-    ];
-    for (const pair of order) {
-      for (const key of run % 2 === 0 ? pair : [...pair].reverse()) {
-        const start = await starts[key]();
-        if (run > 0) runs[key].push(start);
+    for (const pair of pairs) {
+      for (const { series, run: once } of run % 2 === 0 ? pair : [...pair].reverse()) {
+        const measured = await once();
+        if (run > 0) series.forEach((name, at) => runs[name as Series].push(measured[at]));
       }
     }
   }
   const ms = (series: ColdStart[]) => median(series.map((start) => start.ms));
+  const label = (what: string) => `${what} (${CPU_SLOWDOWN}× CPU, median of ${COLD_STARTS})`;
 
   const login = ms(runs.login) / ms(runs.bareLogin);
   budgetLine(
-    `cold start to the login form accepting input, signed out (${CPU_SLOWDOWN}× CPU, median of ${COLD_STARTS})`,
+    label('cold start to the login form accepting input, signed out'),
     `${login.toFixed(2)}× the bare page (${ms(runs.login).toFixed(0)} ms vs ${ms(runs.bareLogin).toFixed(0)} ms)`,
     `≤ ${BUDGET.loginRatio}×`,
     login <= BUDGET.loginRatio,
@@ -292,16 +327,38 @@ try {
   );
   const worktable = (ms(runs.worktable) - roundTrip) / ms(runs.bareWorktable);
   budgetLine(
-    `cold start to the worktable's blocks, signed in (${CPU_SLOWDOWN}× CPU, median of ${COLD_STARTS})`,
+    label("cold start to the worktable's blocks, signed in"),
     `${worktable.toFixed(2)}× the bare page after the data's round trip ` +
       `(${ms(runs.worktable).toFixed(0)} ms − ${roundTrip.toFixed(0)} ms vs ${ms(runs.bareWorktable).toFixed(0)} ms)`,
     `≤ ${BUDGET.worktableRatio}× + round trip`,
     worktable <= BUDGET.worktableRatio,
   );
+  const worker = await hasServiceWorker(running, client, privacy);
+  const secondVisit = worker
+    ? "second visit, the client's service worker in control"
+    : 'second visit, HTTP cache warm (the build has no service worker)';
+  for (const [screen, cold, again] of [
+    ['the login form', runs.login, runs.loginAgain],
+    ["the worktable's blocks", runs.worktable, runs.worktableAgain],
+  ] as const) {
+    const repeat = ms(again) / ms(cold);
+    budgetLine(
+      label(`repeat start to ${screen}, ${secondVisit}`),
+      `${repeat.toFixed(2)}× its cold start (${ms(again).toFixed(0)} ms vs ${ms(cold).toFixed(0)} ms)`,
+      `≤ ${BUDGET.repeatRatio}×`,
+      repeat <= BUDGET.repeatRatio,
+    );
+  }
   // Every cold start fetches the same files; the last round's are weighed.
-  await reportBytes('the login form accepts input', runs.login.at(-1)!, runs.bareLogin.at(-1)!);
+  await reportBytes(
+    'the login form accepts input',
+    BUDGET.loginJsKB,
+    runs.login.at(-1)!,
+    runs.bareLogin.at(-1)!,
+  );
   await reportBytes(
     "the worktable's blocks are drawn",
+    BUDGET.worktableJsKB,
     runs.worktable.at(-1)!,
     runs.bareWorktable.at(-1)!,
   );
@@ -315,7 +372,6 @@ try {
     cycles.length === 0 ? 'none' : cycles.map((cycle) => cycle.join(' → ')).join('; '),
   );
 } finally {
-  process.env = savedEnv;
   await browser?.close();
   bare?.close();
   await demo.close();

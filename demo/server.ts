@@ -82,6 +82,11 @@ function clientApp(distDir: string, policy: string): Hono {
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('Content-Security-Policy', policy);
+    // The build names every asset after its content: a name never changes what it holds, so a
+    // browser may keep it for good and a repeat start asks the network only for the page.
+    if (c.req.path.startsWith('/assets/') && c.res.ok) {
+      c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable');
+    }
   });
   app.use('*', serveStatic({ root }));
   // Screen paths fall back to the page; a missing file stays missing.

@@ -186,6 +186,8 @@ export interface Controls {
    * that frame (where nothing is drawn, right after the caller's own work).
    */
   nextFrame(work: () => void): void;
+  /** Runs `work` once, when the page has nothing else to do (soon after, where it never idles). */
+  whenIdle(work: () => void): void;
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
   /** The shell hears here every `pageScrollTo` and `stopPullDownRefresh`, to act on its page. */

@@ -39,6 +39,11 @@ function afterLayout(view: Window, element: Element): Promise<void> {
  * Measuring in the document and following its frames; scrolling and the refresh indicator are
  * the shell's to carry out.
  */
+/** Idle work waits no longer than this for the browser to be idle. */
+const IDLE_AT_LATEST_MS = 2000;
+/** Where the browser tells no idle time, idle work runs this long after it was asked for. */
+const IDLE_FALLBACK_MS = 300;
+
 export function createWebControls(view: Window): Controls {
   const requests = createListeners<[PageRequest]>();
   return {
@@ -55,6 +60,11 @@ export function createWebControls(view: Window): Controls {
     boxOf: (element) =>
       element instanceof (view as WindowGlobals).Element ? rectOf(element) : null,
     nextFrame: (work) => void view.requestAnimationFrame(() => work()),
+    whenIdle(work) {
+      if (typeof view.requestIdleCallback === 'function') {
+        view.requestIdleCallback(() => work(), { timeout: IDLE_AT_LATEST_MS });
+      } else view.setTimeout(work, IDLE_FALLBACK_MS);
+    },
     pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),
     stopPullDownRefresh: () => requests.emit({ kind: 'stopPullDownRefresh' }),
     onPageRequest: requests.add,

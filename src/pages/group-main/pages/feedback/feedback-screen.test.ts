@@ -11,6 +11,8 @@ vi.mock('@/pages/registry', async (original) => {
   return {
     screenLoader: (route: string) =>
       route.includes('pages/feedback/') ? registry.screenLoader(route) : undefined,
+    // the other screens stay out, their code fetched ahead too
+    preloadScreen: () => undefined,
   };
 });
 
