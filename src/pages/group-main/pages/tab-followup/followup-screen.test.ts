@@ -15,6 +15,8 @@ vi.mock('@/pages/registry', async (original) => {
       route.includes('tab-followup') || route.includes('demand-list')
         ? registry.screenLoader(route)
         : undefined,
+    // the other screens stay out, their code fetched ahead too
+    preloadScreen: () => undefined,
   };
 });
 
