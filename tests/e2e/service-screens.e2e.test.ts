@@ -11,6 +11,7 @@ const CHILD_SHOPS = '/pages/group-management/pages/shop-child-list/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
 /** The client drops a write within this time of the one before, as it drops a double tap. */
 const WRITE_WINDOW_MS = 500;
+const WRITE_PATH = '/ots/post';
 
 let client: ClientSession | undefined;
 
@@ -69,12 +70,22 @@ describe('service and management screens of the review account', () => {
       if (await sheet.getByRole('button', { name: '撤销合同' }).isVisible()) {
         await sheet.getByRole('button', { name: '撤销合同' }).click();
         const dialog = session.page.locator('.van-dialog');
+        const revokeSent = session.page.waitForRequest(
+          (request) => request.method() === 'POST' && request.url().includes(WRITE_PATH),
+        );
         await dialog.getByRole('button', { name: '确认撤销' }).click();
-        const revokedAt = Date.now();
+        await revokeSent;
+        // the page's clock once the client has taken the revoke: its window starts no later
+        const revokeTakenAt = await session.page.evaluate(() => Date.now());
         await expect
           .poll(() => candidate.locator('.card-contract__tag').first().textContent())
           .toBe('已撤销');
-        await session.page.waitForTimeout(Math.max(0, WRITE_WINDOW_MS - (Date.now() - revokedAt)));
+        // A restore right after would be dropped as a double tap: the client takes the next write
+        // once its window after the revoke has passed on the page's own clock.
+        await session.page.waitForFunction(([since, windowMs]) => Date.now() - since >= windowMs, [
+          revokeTakenAt,
+          WRITE_WINDOW_MS,
+        ] as const);
         await chooseAndConfirm(session, candidate, '恢复合同', '确认恢复');
         await expect
           .poll(() => candidate.locator('.card-contract__tag').first().textContent())
