@@ -138,6 +138,25 @@ async function coldStart(
 }
 
 /**
+ * Runs in the page: waits until the client's service worker is active (its build cached), and
+ * answers whether it has one. The client registers it a while after its start, once the browser is
+ * idle, so a build without a worker is known only after that while.
+ */
+const WORKER_ACTIVE = async (): Promise<boolean> => {
+  const workers = navigator.serviceWorker;
+  if (!workers) return false;
+  // No named inner functions: the page gets this function's text alone.
+  for (let waited = 0; waited < 15_000; waited += 250) {
+    if (await workers.getRegistration()) {
+      const gaveUp = new Promise<undefined>((resolve) => setTimeout(resolve, 20_000));
+      return (await Promise.race([workers.ready, gaveUp])) !== undefined;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+};
+
+/**
  * A cold start, then a second visit in the same browser: its HTTP cache warm and the client's
  * service worker, where the build has one, installed and in control by the time the first visit's
  * tab is closed. Answers both.
@@ -151,11 +170,7 @@ async function coldAndRepeatStart(
   const page = await phonePage(browser, state);
   try {
     const cold = await start(page, address, ready);
-    await page.evaluate(async () => {
-      const workers = navigator.serviceWorker;
-      if (!workers || !(await workers.getRegistration())) return;
-      await Promise.race([workers.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    });
+    await page.evaluate(WORKER_ACTIVE);
     const second = await page.context().newPage();
     await slowDownCpu(second);
     await page.close();
@@ -206,10 +221,7 @@ async function hasServiceWorker(
   try {
     await page.goto(address);
     await page.waitForLoadState('load');
-    return await page.evaluate(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      return (await navigator.serviceWorker?.getRegistration()) !== undefined;
-    });
+    return await page.evaluate(WORKER_ACTIVE);
   } finally {
     await page.context().close();
   }
