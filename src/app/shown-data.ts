@@ -34,6 +34,11 @@ export function shownDataTime(state: PageState): string | undefined {
   return times.length ? times.reduce((oldest, time) => (time < oldest ? time : oldest)) : undefined;
 }
 
+/** Whether any part has noted its data, or its failed load. */
+export function notesShownData(state: PageState): boolean {
+  return shownParts(state).length > 0;
+}
+
 /** Whether any part shows data that is not the server's answer of this visit. */
 export function showsStaleData(state: PageState): boolean {
   return shownParts(state).some((shown) => !shown.fresh);

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { PullRefresh } from 'vant';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteShownData } from '@/app/shown-data';
 import { createTestApp } from '@/app/test-support';
 import { MDObject } from '@/models/base';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountShell as mountShellOn, settle } from './testing';
 
-const { heard, Probe } = await vi.hoisted(async () => {
-  const { defineComponent, h, inject } = await import('vue');
+const { heard, Probe, Holding, holding } = await vi.hoisted(async () => {
+  const { defineComponent, h, inject, ref } = await import('vue');
   const { PAGE_HOST_KEY } = await import('@/app/page-host');
   const { default: PageLayout } = await import('./page-layout.vue');
   const heard: string[] = [];
@@ -21,7 +22,13 @@ const { heard, Probe } = await vi.hoisted(async () => {
       return () => h(PageLayout, { title: 'probe' }, { default: () => h('p', 'probe') });
     },
   });
-  return { heard, Probe };
+  const { default: ScreenHeading } = await import('./screen-heading.vue');
+  const holding = { drawn: ref(false) };
+  /** A tab screen that draws nothing until it is told to, as the worktable waits for an answer. */
+  const Holding = defineComponent({
+    setup: () => () => (holding.drawn.value ? h(ScreenHeading, { text: 'holding' }) : null),
+  });
+  return { heard, Probe, Holding, holding };
 });
 
 // Only the empty-data screen and the probe are built here, whatever other screens exist.
@@ -30,16 +37,24 @@ vi.mock('@/pages/registry', async (original) => {
   return {
     screenLoader: (route: string) => {
       if (route.includes('/about-us/')) return () => Promise.resolve(Probe);
+      if (route.includes('/tab-mine/')) return () => Promise.resolve(Holding);
       return route.includes('/empty/') ? registry.screenLoader(route) : undefined;
     },
   };
 });
+
+const { prefetched } = vi.hoisted(() => ({ prefetched: { times: 0 } }));
+vi.mock('./tab-prefetch', () => ({
+  prefetchTabScreens: () => (prefetched.times += 1),
+}));
 
 let platform: MemoryPlatform;
 
 beforeEach(() => {
   platform = createTestApp().platform;
   heard.length = 0;
+  prefetched.times = 0;
+  holding.drawn.value = false;
 });
 
 async function mountShell(start: string) {
@@ -64,6 +79,18 @@ describe('web shell', () => {
       ['我的', undefined],
     ]);
     expect(shell.wrapper.find('[data-page-active="yes"]').text()).toContain('该页面尚未开放');
+  });
+
+  it('shows the tab bar with the first tab screen that draws itself, and keeps it', async () => {
+    const shell = await mountShell('/pages/group-main/pages/tab-mine/index');
+    expect(shell.tabs()).toHaveLength(0);
+    holding.drawn.value = true;
+    await settle();
+    expect(shell.tabs()).toHaveLength(4);
+
+    holding.drawn.value = false;
+    await settle();
+    expect(shell.tabs()).toHaveLength(4);
   });
 
   it('switches tabs through the tab bar and keeps the left tab screen mounted', async () => {
@@ -219,5 +246,43 @@ describe('web shell, the network and new builds', () => {
     await write;
     await settle();
     expect(platform.builds.taken).toBe(1);
+  });
+});
+
+describe("the tab screens' code, fetched ahead on a signed-in start", () => {
+  const SIGNED_IN = {
+    currentUser: { objectId: 'e1', defaultCompanyId: 'c1' },
+    session: 'S1',
+    sessionExpiredAt: '2999-01-01 00:00:00',
+  };
+  const ABOUT_US = '/pages/group-main/pages/about-us/index';
+
+  afterEach(() => vi.useRealTimers());
+
+  it('waits until the screen in front has noted its data, then is fetched once', async () => {
+    const { app, platform: signedIn } = createTestApp({ storage: SIGNED_IN });
+    await mountShellOn(signedIn, ABOUT_US);
+    expect(prefetched.times).toBe(0);
+
+    const state = app.getPageStore('groupMainAboutUs').state;
+    noteShownData(state, 'part', { loadedAt: '2026-01-01 08:00:00', fresh: true });
+    await settle();
+    noteShownData(state, 'other', { fresh: false });
+    await settle();
+    expect(prefetched.times).toBe(1);
+  });
+
+  it('is fetched a while after a start whose screen notes nothing, and never signed out', async () => {
+    vi.useFakeTimers();
+    const { platform: signedIn } = createTestApp({ storage: SIGNED_IN });
+    await mountShellOn(signedIn, ABOUT_US);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(prefetched.times).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(prefetched.times).toBe(1);
+
+    await mountShellOn(createTestApp().platform, ABOUT_US);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefetched.times).toBe(1);
   });
 });

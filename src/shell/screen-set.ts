@@ -6,6 +6,8 @@ import { createPageHostController, type PageHostController } from './page-host-c
 export interface OpenScreen {
   readonly entry: PageEntry;
   readonly controller: PageHostController;
+  /** Whether the screen has drawn itself: its heading is in the document. */
+  readonly drawn: ShallowRef<boolean>;
 }
 
 /** The screens the shell keeps mounted, following the page stack. */
@@ -52,7 +54,11 @@ export function createScreenSet(
       let screen = open.get(entry.id);
       if (!screen) {
         const visible = entry.id === current;
-        screen = { entry, controller: createPageHostController(entry, { visible, reportError }) };
+        screen = {
+          entry,
+          controller: createPageHostController(entry, { visible, reportError }),
+          drawn: shallowRef(false),
+        };
         open.set(entry.id, screen);
       }
       return screen;
