@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { version } from '../package.json';
 import { macros } from '@/app/macros';
-import { ROUTES, TAB_ROUTES } from '@/app/route-map';
+import { ROUTES, routeByKey, TAB_ROUTES } from '@/app/route-map';
 import { launchApp } from '@/app/startup';
 import { preloadScreen } from '@/pages/registry';
 import { createHistoryBridge, createWebPlatform } from '@/platform/web';
@@ -26,6 +26,10 @@ async function start(): Promise<void> {
 
   const app = await launchApp(platform);
   if (!app) return;
+  // Without a session the first answer nearly always leads to the login screen: its code runs
+  // now, while that answer is on its way, so that the screen draws in the task that opens it.
+  const login = routeByKey('groupAuthLogin');
+  if (login && !app.checkLocalLogin()) preloadScreen(login.path);
   mirrorStackInHistory(platform.pages, history, () => app.getCurrentPageFullPath());
   createApp(App, { platform, systemBack: history.onBack, systemOpen: history.onOpen }).mount(
     '#app',
