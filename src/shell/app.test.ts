@@ -25,9 +25,7 @@ const { heard, Probe, Holding, holding } = await vi.hoisted(async () => {
   const { default: ScreenHeading } = await import('./screen-heading.vue');
   const holding = { drawn: ref(false) };
   /** A tab screen that draws nothing until it is told to, as the worktable waits for an answer. */
-  const Holding = defineComponent({
-    setup: () => () => (holding.drawn.value ? h(ScreenHeading, { text: 'holding' }) : null),
-  });
+  const Holding = () => (holding.drawn.value ? h(ScreenHeading, { text: 'holding' }) : null);
   return { heard, Probe, Holding, holding };
 });
 
