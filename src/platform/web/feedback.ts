@@ -8,7 +8,6 @@ import type {
 } from '../types';
 import { createFeedbackOverlay, type FeedbackOverlay } from './feedback-overlay';
 import { loadControls } from './load-controls';
-import { holdModal } from './modal-layer';
 import { layerIds, mountLayer, pageBehind } from './mount-layer';
 
 const DEFAULT_TOAST_DURATION = 1500;
@@ -180,7 +179,7 @@ async function presentModal(
     };
     void layer.open(showing).then((panel) => {
       if (!panel || answered) return;
-      release = holdModal(panel, background(), {
+      release = controls.holdModal(panel, background(), {
         // a dialog without a cancel button waits for its one answer
         onEscape: (options.showCancel ?? true) ? () => showing.answer(false) : undefined,
         initialFocus: panel.querySelector<HTMLElement>('input, textarea'),
@@ -194,7 +193,7 @@ async function presentActionSheet(
   options: ActionSheetOptions,
   background: () => HTMLElement | null,
 ): Promise<{ tapIndex: number }> {
-  const { ActionSheet } = await loadControls();
+  const { ActionSheet, holdModal } = await loadControls();
   const ids = layerIds();
   return new Promise((resolve, reject) => {
     let release = () => undefined as void;

@@ -1,7 +1,6 @@
 import { h } from 'vue';
 import type { FeedbackUI, ImagePreviewOptions, PlatformFailure } from '../types';
 import { loadControls } from './load-controls';
-import { holdModal } from './modal-layer';
 import { layerIds, mountLayer, pageBehind } from './mount-layer';
 
 const PREVIEW_NAME = '图片预览';
@@ -31,7 +30,7 @@ export function previewImages(
     event.preventDefault();
     offerChoices();
   };
-  void loadControls().then(({ Icon, ImagePreview }) => {
+  void loadControls().then(({ holdModal, Icon, ImagePreview }) => {
     const { panel: id } = layerIds();
     let release = () => undefined as void;
     let closed = false;

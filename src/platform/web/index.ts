@@ -1,13 +1,12 @@
 import { createFetchHttpClient } from '../fetch-http';
 import { createPageStack } from '../page-stack';
-import type { Platform } from '../types';
+import type { ImagePreviewOptions, Platform } from '../types';
 import { createWebAppEvents } from './app-events';
 import { createWebBuilds, type RegisterWorker } from './builds';
 import { createWebControls } from './controls';
 import { createWebMarkets, createWebPermissions, createWebWeChat, createWebWeCom } from './devices';
 import { createWebFeedback } from './feedback';
 import type { BlobFiles } from './files';
-import { previewImages } from './image-preview';
 import { createWebNetwork } from './network';
 import { createWebStorage } from './storage';
 import { onFirstUse } from './on-first-use';
@@ -55,6 +54,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       createWebCredentials(view.localStorage, indexedDbKey(view.indexedDB)),
     ),
   );
+  // And the image preview, which the first screens never show.
+  const imagePreview = onFirstUse(() =>
+    import('./image-preview').then(({ previewImages }) => ({
+      preview: async (preview: ImagePreviewOptions) => previewImages(view, feedback, preview),
+    })),
+  );
   // And the few platform operations the web site may ask for.
   const siteApi = onFirstUse(() =>
     import('./site-api').then(({ createWebApi }) =>
@@ -90,7 +95,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       getInfo: fileWork('getInfo'),
       saveToPhotosAlbum: fileWork('saveToPhotosAlbum'),
       compress: fileWork('compress'),
-      preview: (preview) => previewImages(view, feedback, preview),
+      preview: (preview) => void imagePreview('preview')(preview).catch(() => undefined),
     },
     wechat: createWebWeChat(),
     wecom: createWebWeCom(),
