@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   START_CHUNKS,
   chunkFiles,
-  fontFiles,
   startChunkOf,
   startPreloadScript,
   staticallyLoaded,
@@ -131,20 +130,5 @@ describe('the modules a start loads', () => {
       signedOut: new Set(outside ? ['m'] : []),
     };
     expect(startChunkOf('m', loadedBy)).toBe(chunk);
-  });
-});
-
-describe('the fonts a start asks for with the page', () => {
-  it("takes the woff2 files of the style sheet's font faces, as addresses of the site", () => {
-    const css = [
-      '.icon{background:url(./arrow.png)}',
-      '@font-face{font-family:vant-icon;src:url(/assets/vant-icon-1.woff2) format("woff2")}',
-      "@font-face{font-family:b;src:url('b.woff2?v=2'),url(data:font/woff2;base64,AA==)}",
-      '@font-face{font-family:c;src:url(c.ttf)}',
-    ].join('');
-    expect(fontFiles(css, '/assets/index.css')).toEqual([
-      '/assets/vant-icon-1.woff2',
-      '/assets/b.woff2?v=2',
-    ]);
   });
 });

@@ -92,26 +92,6 @@ export function startPreloadScript(
 `;
 }
 
-const SITE = new URL('http://site/');
-
-/**
- * The font files a stylesheet's font faces name, as addresses of the built site: a font is
- * asked for only once text in it is laid out, and text laid out before it came is laid out again.
- */
-export function fontFiles(css: string, cssAddress: string): string[] {
-  // an address within the site stays one, whatever host serves it
-  const fonts = new Set<string>();
-  for (const face of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
-    for (const found of face.matchAll(/url\(\s*(?:(["'])(.*?)\1|([^)'"]*?))\s*\)/g)) {
-      const address = found[2] ?? found[3];
-      if (!address || address.startsWith('data:') || !/\.woff2(?:[?#]|$)/.test(address)) continue;
-      const font = new URL(address, new URL(cssAddress, SITE));
-      fonts.add(font.origin === SITE.origin ? font.pathname + font.search : font.href);
-    }
-  }
-  return [...fonts];
-}
-
 /** The chunks a start's code is grouped in, by the starts that draw it. */
 export const START_CHUNKS = {
   signedIn: 'signed-in-start',
@@ -256,18 +236,7 @@ export function startPreload(options: StartPreloadOptions): Plugin {
       const fileName = this.getFileName(
         this.emitFile({ type: 'asset', name: 'start-preload.js', source: script }),
       );
-      // The entry's style sheet holds the icon font that both starts draw (the tab bar, the
-      // login form's fields): asked for with the page, it is there for the first layout.
-      const fonts = [...(chunks.find((chunk) => chunk.isEntry)?.css ?? [])].flatMap((file) => {
-        const sheet = bundle[file];
-        return sheet?.type === 'asset' ? fontFiles(String(sheet.source), base + file) : [];
-      });
-      const tag = [
-        ...fonts.map(
-          (font) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${font}">`,
-        ),
-        `<script src="${base}${fileName}"></script>`,
-      ].join('\n  ');
+      const tag = `<script src="${base}${fileName}"></script>`;
       const html = String(page.source);
       if (!html.includes('<script type="module"')) throw new Error('the built page has no entry');
       const end = html.indexOf('</head>');
