@@ -423,14 +423,45 @@ async function switchTab(
   return { frames, ms: shownAt - tapAt, longestTaskMs: await longestTaskSince(page, tapAt) };
 }
 
-/** The live JavaScript heap in MB, after collecting garbage. */
-async function heapMB(page: Page): Promise<number> {
+interface Heap {
+  /** The page's JavaScript objects, MB: the V8 heap without the code the engine compiled. */
+  objectsMB: number;
+  /** The whole V8 heap, MB. */
+  usedMB: number;
+}
+
+/**
+ * The live JavaScript heap after collecting garbage, from a heap snapshot. The code the engine
+ * compiles is left out of the objects: it grows as the engine optimises the functions a screen
+ * runs again and again, whatever the page keeps, and says nothing of what the page holds on to.
+ * Objects of the browser's own (its records of requests, timings and paints) are not in the
+ * JavaScript heap either way.
+ */
+async function heapOf(page: Page): Promise<Heap> {
   await page.waitForTimeout(500);
   const cdp = await devTools(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1e6;
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeAt]];
+    if (type !== 'code' && type !== 'native') objects += snapshot.nodes[at + sizeAt];
+  }
+  return { objectsMB: objects / 1e6, usedMB: usedSize / 1e6 };
 }
 
 /** Opens the screen from the worktable and closes it again (back, or the worktable's tab). */
@@ -558,13 +589,16 @@ try {
     await slowDownCpu(page, 1);
     for (const screen of SCREENS) {
       await openAndClose(page, screen);
-      const first = await heapMB(page);
+      const first = await heapOf(page);
       for (let cycle = 2; cycle <= CYCLES; cycle += 1) await openAndClose(page, screen);
-      const last = await heapMB(page);
-      const heapGrowth = last / first - 1;
+      const last = await heapOf(page);
+      const heapGrowth = last.objectsMB / first.objectsMB - 1;
       budgetLine(
-        `${screen.name}, heap after ${CYCLES} openings and closings against after the first`,
-        `${first.toFixed(2)} → ${last.toFixed(2)} MB (${(heapGrowth * 100).toFixed(1)} %)`,
+        `${screen.name}, heap after ${CYCLES} openings and closings against after the first ` +
+          '(its objects, without compiled code)',
+        `${first.objectsMB.toFixed(2)} → ${last.objectsMB.toFixed(2)} MB ` +
+          `(${(heapGrowth * 100).toFixed(1)} %; the whole heap ${first.usedMB.toFixed(2)} → ` +
+          `${last.usedMB.toFixed(2)} MB)`,
         `≤ +${BUDGET.cycleHeapGrowth * 100} %`,
         heapGrowth <= BUDGET.cycleHeapGrowth,
       );

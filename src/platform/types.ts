@@ -188,6 +188,11 @@ export interface Controls {
   nextFrame(work: () => void): void;
   /** Runs `work` once, when the page has nothing else to do (soon after, where it never idles). */
   whenIdle(work: () => void): void;
+  /**
+   * Scrolls the sideways strip that holds an element of a screen so that the element stands in
+   * its middle, smoothly or at once; anything else is left alone.
+   */
+  centerInStrip(element: unknown, smooth: boolean): void;
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
   /** The shell hears here every `pageScrollTo` and `stopPullDownRefresh`, to act on its page. */

@@ -227,3 +227,53 @@ describe('the list view drawing a page', () => {
     expect(frames).toHaveLength(0);
   });
 });
+
+describe('the list view emptied for a new load', () => {
+  it('hides a long list behind the skeleton at once, takes its groups away one a frame without drawing them again, and lays the next first page out a few cards a frame', async () => {
+    const frames: (() => void)[] = [];
+    vi.spyOn(platform.controls, 'nextFrame').mockImplementation((work) => void frames.push(work));
+    const drawFrame = async () => {
+      for (const work of frames.splice(0)) work();
+      await nextTick();
+    };
+    // The cards read the selected tab, as the technician cards read it for their status.
+    const tab = shallowReactive({ value: 'all' });
+    const drawn = new Map<string, number>();
+    const wrapper = mount(PagedListView<Item>, {
+      props: { data: items(0, 60) },
+      slots: {
+        card: ({ item }: { item: Item }) => {
+          drawn.set(item.objectId, (drawn.get(item.objectId) ?? 0) + 1);
+          return h(Card, { item: { ...item, name: `${item.name}${tab.value}` } });
+        },
+      },
+    });
+    await flushPromises();
+    const hiddenCards = () => wrapper.findAll('[hidden] [data-list-item]').length;
+    const shownCards = () => wrapper.findAll('.paged-list__items:not([hidden]) [data-list-item]');
+
+    tab.value = 'online';
+    await wrapper.setProps({ data: null });
+    expect(wrapper.find('[data-list-skeleton]').exists()).toBe(true);
+    expect([hiddenCards(), shownCards().length]).toEqual([60, 0]);
+    const counts = [hiddenCards()];
+    for (let frame = 0; frame < 4; frame += 1) counts.push((await drawFrame(), hiddenCards()));
+    // The frame that shows the skeleton takes nothing away.
+    expect(counts).toEqual([60, 60, 40, 20, 0]);
+    expect(Math.max(...drawn.values())).toBe(1);
+    expect(frames).toHaveLength(0);
+
+    await wrapper.setProps({ data: items(100, 20) });
+    const laidOut = () =>
+      shownCards().filter((card) => !card.attributes('style')?.includes('content-visibility'))
+        .length;
+    expect([shownCards().length, laidOut()]).toEqual([20, 3]);
+    expect(shownCards()[0].text()).toBe('订单100online');
+  });
+
+  it('takes a list of one group away at once', async () => {
+    const { wrapper } = await mountList(items(0, 20));
+    await wrapper.setProps({ data: null });
+    expect(wrapper.findAll('[data-list-item]')).toHaveLength(0);
+  });
+});

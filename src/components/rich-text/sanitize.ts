@@ -97,10 +97,20 @@ function withoutEventAttributes(markup: string): string {
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | undefined;
 
-/** A purifier of its own, so that its hooks touch no other use of the library. */
+/**
+ * A purifier of its own, so that its hooks and settings touch no other use of the library; its
+ * settings are read once, not on every call (a list sanitises a line or two on each card).
+ */
 function formattingPurifier(): Purifier {
   if (purifier) return purifier;
   const own = DOMPurify();
+  own.setConfig({
+    ALLOWED_TAGS: FORMATTING_TAGS,
+    ALLOWED_ATTR: FORMATTING_ATTRIBUTES,
+    ALLOWED_URI_REGEXP: SAFE_VALUES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
   own.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return;
     data.attrValue = formattingStyle(data.attrValue);
@@ -126,11 +136,5 @@ export function sanitizeRichText(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
   const text = typeof markup === 'string' ? markup : String(markup);
   if (!text) return '';
-  return formattingPurifier().sanitize(withoutEventAttributes(text), {
-    ALLOWED_TAGS: FORMATTING_TAGS,
-    ALLOWED_ATTR: FORMATTING_ATTRIBUTES,
-    ALLOWED_URI_REGEXP: SAFE_VALUES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  return formattingPurifier().sanitize(withoutEventAttributes(text));
 }

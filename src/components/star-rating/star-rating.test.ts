@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ratingLabel, starFills } from './star-fills';
-import StarRating from './star-rating.vue';
+import StarRating from './star-rating';
 
 describe('a read-only star rating', () => {
   it.each([

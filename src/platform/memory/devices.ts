@@ -95,6 +95,8 @@ export function createMemoryControls(): { service: Controls; controls: LayoutCon
         element !== null && typeof element === 'object' ? (boxes.get(element) ?? null) : null,
       // Nothing is drawn: the next frame is as soon as the caller is done.
       nextFrame: (work) => void Promise.resolve().then(work),
+      // Nothing is laid out, so nothing scrolls.
+      centerInStrip: () => undefined,
       // Idle as soon as the timers let it be (fake timers included).
       whenIdle: (work) => void setTimeout(work, 0),
       pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),

@@ -60,6 +60,14 @@ export function createWebControls(view: Window): Controls {
     boxOf: (element) =>
       element instanceof (view as WindowGlobals).Element ? rectOf(element) : null,
     nextFrame: (work) => void view.requestAnimationFrame(() => work()),
+    centerInStrip(element, smooth) {
+      if (!(element instanceof (view as WindowGlobals).Element)) return;
+      element.scrollIntoView({
+        block: 'nearest',
+        inline: 'center',
+        behavior: smooth ? 'smooth' : 'instant',
+      });
+    },
     whenIdle(work) {
       if (typeof view.requestIdleCallback === 'function') {
         view.requestIdleCallback(() => work(), { timeout: IDLE_AT_LATEST_MS });
