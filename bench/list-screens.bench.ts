@@ -434,8 +434,7 @@ interface Heap {
  * The live JavaScript heap after collecting garbage, from a heap snapshot. The code the engine
  * compiles is left out of the objects: it grows as the engine optimises the functions a screen
  * runs again and again, whatever the page keeps, and says nothing of what the page holds on to.
- * Objects of the browser's own (its records of requests, timings and paints) are not in the
- * JavaScript heap either way.
+ * The document's nodes the page holds count (a card kept after its list closed is a leak).
  */
 async function heapOf(page: Page): Promise<Heap> {
   await page.waitForTimeout(500);
@@ -459,7 +458,7 @@ async function heapOf(page: Page): Promise<Heap> {
   let objects = 0;
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
     const type = types[snapshot.nodes[at + typeAt]];
-    if (type !== 'code' && type !== 'native') objects += snapshot.nodes[at + sizeAt];
+    if (type !== 'code') objects += snapshot.nodes[at + sizeAt];
   }
   return { objectsMB: objects / 1e6, usedMB: usedSize / 1e6 };
 }
