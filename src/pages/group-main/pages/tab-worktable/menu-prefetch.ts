@@ -9,13 +9,14 @@ const preloadScreen = (route: string): void =>
 
 /**
  * Once the page is idle, fetches the code of the native screens the worktable's menus open, so
- * that a tap on a menu finds it there instead of waiting for it.
+ * that a tap on a menu finds it there instead of waiting for it; signed out by then, nothing.
  */
 export function prefetchMenuScreens(
-  app: Pick<AppContext, 'whenIdle'>,
+  app: Pick<AppContext, 'whenIdle' | 'checkLocalLogin'>,
   preload: (route: string) => void = preloadScreen,
 ): void {
   app.whenIdle(() => {
+    if (!app.checkLocalLogin()) return;
     void loadFunctionMenus().then((config) => {
       const routes = new Set<string>();
       for (const { path } of resolveShortcuts(config).items) {
