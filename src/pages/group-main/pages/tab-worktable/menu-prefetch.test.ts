@@ -9,8 +9,7 @@ describe("fetching the menus' screens ahead", () => {
   it('fetches each native screen the menus open once, when the page is idle, and no site page', async () => {
     const idle: (() => void)[] = [];
     const preload = vi.fn();
-    const whenIdle = (work: () => void) => void idle.push(work);
-    prefetchMenuScreens({ whenIdle, checkLocalLogin: () => true }, preload);
+    prefetchMenuScreens({ whenIdle: (work) => void idle.push(work) }, preload);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(preload).not.toHaveBeenCalled();
 
@@ -25,12 +24,5 @@ describe("fetching the menus' screens ahead", () => {
     expect(routes).toContain('/pages/group-service/pages/evaluation-list/index');
     // every one is a built screen, with code to fetch
     for (const route of routes) expect(screenLoader(route)).toBeTypeOf('function');
-  });
-
-  it('fetches nothing when the account has signed out before the page is idle', async () => {
-    const preload = vi.fn();
-    prefetchMenuScreens({ whenIdle: (work) => work(), checkLocalLogin: () => false }, preload);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(preload).not.toHaveBeenCalled();
   });
 });

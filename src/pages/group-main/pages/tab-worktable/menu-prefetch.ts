@@ -9,14 +9,13 @@ const preloadScreen = (route: string): void =>
 
 /**
  * Once the page is idle, fetches the code of the native screens the worktable's menus open, so
- * that a tap on a menu finds it there instead of waiting for it; signed out by then, nothing.
+ * that a tap on a menu finds it there instead of waiting for it.
  */
 export function prefetchMenuScreens(
-  app: Pick<AppContext, 'whenIdle' | 'checkLocalLogin'>,
+  app: Pick<AppContext, 'whenIdle'>,
   preload: (route: string) => void = preloadScreen,
 ): void {
   app.whenIdle(() => {
-    if (!app.checkLocalLogin()) return;
     void loadFunctionMenus().then((config) => {
       const routes = new Set<string>();
       for (const { path } of resolveShortcuts(config).items) {
