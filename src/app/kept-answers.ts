@@ -93,14 +93,14 @@ export function installKeptAnswers(app: AppContext): void {
         return { ...kept, fromDevice: true };
       }
       const loadedAt = app.dayjs().format(TIME_FORMAT);
-      // Kept on a later turn: the screen draws what it waited for first. An answer whose
+      // Kept once the page is idle: the screen draws what it waited for first. An answer whose
       // account has signed out by then belongs to no one on this device any more.
-      setTimeout(() => {
+      app.whenIdle(() => {
         if (!owner || owner !== account()) return;
         storage
           .setStorage(cacheName(owner, name), { loadedAt, answer: form.keep(value) })
           .catch((error: unknown) => app.logError('keepAnswer', error));
-      }, 0);
+      });
       return { value, loadedAt, fromDevice: false };
     },
 

@@ -6,6 +6,8 @@ export interface PageControlOps {
   pageScrollTo(top: number, duration?: number): void;
   /** Ends the pull-down refresh indicator of the top screen. */
   stopPullDownRefresh(): void;
+  /** Runs `work` once the page is idle, after what it draws and answers now. */
+  whenIdle(work: () => void): void;
 }
 
 export function installPageControls(app: AppContext): void {
@@ -15,6 +17,9 @@ export function installPageControls(app: AppContext): void {
     },
     stopPullDownRefresh() {
       getPlatform().controls.stopPullDownRefresh();
+    },
+    whenIdle(work) {
+      getPlatform().controls.whenIdle(work);
     },
   };
   Object.assign(app, ops);

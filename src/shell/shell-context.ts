@@ -13,6 +13,8 @@ export interface ShellContext {
   goBack(): void;
   /** What screens ask of the visible page (scrolling, ending the pull-down refresh). */
   onPageRequest(listener: (request: PageRequest) => void): () => void;
+  /** Runs `work` before the next frame is drawn, with what the current task has changed. */
+  nextFrame(work: () => void): void;
   /** Names the visible screen to the system (the document title). */
   showTitle(title: string): void;
   /** Whether the client is without a network. */
