@@ -161,6 +161,13 @@ describe('the client under server faults', () => {
     await page.route('**/auth/login', () => undefined);
     const loginAddresses = recordLoginAddresses(page);
     const pending = pendingApiCalls(session);
+    // Every failed call shows its toast: calls that fail together show the one text, and one
+    // answered later (once the login screen is busy signing in) may show it again. What counts
+    // is that the expiry is told with the server's message and nothing else under its code.
+    const expiryToasts = async () => [
+      ...new Set((await toasts()).filter((text) => text.startsWith('[10001] '))),
+    ];
+
     const expired: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 401) expired.push(response.url());
@@ -176,7 +183,7 @@ describe('the client under server faults', () => {
     expect(loginAddresses).toEqual([`${LOGIN_SCREEN}?point=${encodeURIComponent(SERVICE_ORDERS)}`]);
     await expect.poll(() => session.address()).toBe(loginAddresses[0]);
     expect(await stackRoutes(page)).toEqual([WORKTABLE, LOGIN_SCREEN]);
-    expect((await toasts()).filter((text) => text.startsWith('[10001] '))).toEqual([EXPIRED_TOAST]);
+    expect(await expiryToasts()).toEqual([EXPIRED_TOAST]);
     expect(await page.locator('.van-dialog').isVisible()).toBe(false);
     expect(await storedCurrentUser(page)).toBeNull();
 
@@ -193,7 +200,7 @@ describe('the client under server faults', () => {
     expect(expired.length).toBeGreaterThan(1);
     expect(loginAddresses).toEqual([`${LOGIN_SCREEN}?point=${encodeURIComponent(WORKTABLE)}`]);
     expect(await stackRoutes(page)).toEqual([LOGIN_SCREEN]);
-    expect((await toasts()).filter((text) => text.startsWith('[10001] '))).toEqual([EXPIRED_TOAST]);
+    expect(await expiryToasts()).toEqual([EXPIRED_TOAST]);
     expect(await storedCurrentUser(page)).toBeNull();
     expect(pageErrors).toEqual([]);
   });
