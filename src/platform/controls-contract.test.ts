@@ -113,6 +113,17 @@ describe.each(PLATFORMS)('the controls of the %s platform', (_name, make) => {
     expect(controls.boxOf(layOut(rect))).toEqual(rect);
     for (const other of [{}, null, undefined, 'div', 3]) expect(controls.boxOf(other)).toBeNull();
   });
+
+  it('move the focus to an element of the screen without scrolling, and leave anything else', () => {
+    const { controls, layOut } = make();
+    const element = Object.assign(layOut({ left: 0, top: 0, width: 10, height: 10 }), {
+      focus: vi.fn(),
+    });
+    controls.focus(element);
+    expect(element.focus).toHaveBeenCalledWith({ preventScroll: true });
+    for (const other of [{}, null, undefined, 'div', 3])
+      expect(() => controls.focus(other)).not.toThrow();
+  });
 });
 
 describe('the controls of a browser that tells no idle time', () => {

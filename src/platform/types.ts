@@ -193,6 +193,8 @@ export interface Controls {
    * its middle, smoothly or at once; anything else is left alone.
    */
   centerInStrip(element: unknown, smooth: boolean): void;
+  /** Moves the keyboard focus to an element of a screen, scrolling nothing; anything else is left. */
+  focus(element: unknown): void;
   pageScrollTo(options: { scrollTop: number; duration?: number }): void;
   stopPullDownRefresh(): void;
   /** The shell hears here every `pageScrollTo` and `stopPullDownRefresh`, to act on its page. */

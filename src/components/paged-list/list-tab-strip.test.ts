@@ -63,3 +63,23 @@ it('brings the selected tab of a strip that scrolls to its middle: at once when 
   await fitting.setProps({ active: 1 });
   expect(center).not.toHaveBeenCalled();
 });
+
+it('selects the next, the previous, the first and the last tab by key, and the focus follows', async () => {
+  const wrapper = mount(ListTabStrip, {
+    props: { tabs: TABS, active: 0 },
+    attachTo: document.body,
+  });
+  const chosen: unknown[] = [];
+  const press = async (key: string) => {
+    await wrapper.findAll('[role="tab"]')[wrapper.props('active')].trigger('keydown', { key });
+    const entry = wrapper.emitted<[{ value: number }]>('change')?.at(-1)?.[0];
+    chosen.push(entry?.value);
+    if (entry) await wrapper.setProps({ active: TABS.indexOf(entry as (typeof TABS)[number]) });
+  };
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'Home', 'End']) {
+    await press(key);
+  }
+  expect(chosen).toEqual([100, 300, 0, 300, 0, 300]);
+  expect(document.activeElement).toBe(wrapper.findAll('[role="tab"]')[2].element);
+  wrapper.unmount();
+});

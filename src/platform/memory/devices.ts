@@ -97,6 +97,11 @@ export function createMemoryControls(): { service: Controls; controls: LayoutCon
       nextFrame: (work) => void Promise.resolve().then(work),
       // Nothing is laid out, so nothing scrolls.
       centerInStrip: () => undefined,
+      focus(element) {
+        if (element instanceof Object && 'focus' in element) {
+          (element as HTMLElement).focus({ preventScroll: true });
+        }
+      },
       // Idle as soon as the timers let it be (fake timers included).
       whenIdle: (work) => void setTimeout(work, 0),
       pageScrollTo: (options) => requests.emit({ kind: 'scrollTo', ...options }),

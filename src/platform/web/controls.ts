@@ -68,6 +68,11 @@ export function createWebControls(view: Window): Controls {
         behavior: smooth ? 'smooth' : 'instant',
       });
     },
+    focus(element) {
+      if (element instanceof (view as WindowGlobals).Element && 'focus' in element) {
+        (element as HTMLElement).focus({ preventScroll: true });
+      }
+    },
     whenIdle(work) {
       if (typeof view.requestIdleCallback === 'function') {
         view.requestIdleCallback(() => work(), { timeout: IDLE_AT_LATEST_MS });
