@@ -91,6 +91,17 @@ describe('kept answers', () => {
     expect(platform.storage.snapshot()).not.toHaveProperty('MFMD@c1');
   });
 
+  it("stay, with the menus, when the account's own record is written again", async () => {
+    const { app, platform } = createTestApp({ storage: SIGNED_IN });
+    await app.loadKeeping('overview', async () => ({ orders: 3 }), FIGURES);
+    await turn();
+    platform.storage.set('MFMD@c1', '[]');
+    app.setCurrentUser(new MDEmployee({ objectId: 'e1', name: '新名字' }), { replaceAll: false });
+    await turn();
+    expect(keptKeys(platform.storage.snapshot())).toEqual(['@FK_kept@e1@overview']);
+    expect(platform.storage.snapshot()).toHaveProperty('MFMD@c1');
+  });
+
   it('keep no answer that lands after its account signed out', async () => {
     const { app, platform } = createTestApp({ storage: SIGNED_IN });
     let answer: (value: { orders: number }) => void = () => undefined;

@@ -147,6 +147,7 @@ export function installSession(app: AppContext): void {
 
     setCurrentUser(employee, { session, sessionTTL, replaceAll = true, alongside = {} } = {}) {
       if (!employee) return;
+      const signedInBefore = app.getCurrentUserId();
       const sess = session ?? nonEmptyText(employee.get('_session'));
       const ttl = sessionTTL ?? Number(employee.get('_sessionTTL') ?? NaN);
       // Written together, so that a full device keeps the previous sign-in whole.
@@ -174,8 +175,9 @@ export function installSession(app: AppContext): void {
       entries[CURRENT_USER_KEY] = current.toOrigin();
       storeTogether({ ...entries, ...alongside });
       app.currentUser = current;
-      // a shared phone shows no one the data of whoever signed in before
-      forget(app.getCurrentUserId());
+      // a shared phone shows no one the data of whoever signed in before; the same account's
+      // own record written again (a refresh of the profile) keeps what it had
+      if (app.getCurrentUserId() !== signedInBefore) forget(app.getCurrentUserId());
     },
 
     changeCurrentCompanyId(companyId) {
