@@ -32,6 +32,9 @@ function fakeRegister() {
   return { register, takeOver, registration, options: () => options };
 }
 
+/** The page's idle moments, as the platform's controls give them. */
+const idleOf = (view: Window) => (work: () => void) => void view.requestIdleCallback(work);
+
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
@@ -48,7 +51,7 @@ describe('the web builds', () => {
   it('registers the worker only once the page has loaded, its start is over and the browser is idle', async () => {
     const { view, idle } = fakeWindow({ loaded: false });
     const worker = fakeRegister();
-    const builds = createWebBuilds(view, async () => worker.register);
+    const builds = createWebBuilds(view, async () => worker.register, idleOf(view));
 
     builds.keepOnDevice();
     builds.keepOnDevice();
@@ -70,7 +73,7 @@ describe('the web builds', () => {
   it('tells of a waiting build, takes it when asked, and reloads once it controls the page', async () => {
     const { view, idle, location } = fakeWindow({ loaded: true });
     const worker = fakeRegister();
-    const builds = createWebBuilds(view, async () => worker.register);
+    const builds = createWebBuilds(view, async () => worker.register, idleOf(view));
     const heard = vi.fn();
     builds.onNewBuild(heard);
     builds.keepOnDevice();
@@ -87,7 +90,7 @@ describe('the web builds', () => {
   it('looks for a newer build each time the page is shown again', async () => {
     const { view, idle, document } = fakeWindow({ loaded: true });
     const worker = fakeRegister();
-    createWebBuilds(view, async () => worker.register).keepOnDevice();
+    createWebBuilds(view, async () => worker.register, idleOf(view)).keepOnDevice();
     await startOver(idle);
 
     document.dispatchEvent(new Event('visibilitychange'));
@@ -96,11 +99,11 @@ describe('the web builds', () => {
 
   it('keeps nothing where the build has no worker or the browser runs none', async () => {
     const noWorker = fakeWindow({ loaded: true });
-    createWebBuilds(noWorker.view, undefined).keepOnDevice();
+    createWebBuilds(noWorker.view, undefined, idleOf(noWorker.view)).keepOnDevice();
     const noContainer = fakeWindow({ loaded: true });
     Object.assign(noContainer.view, { navigator: {} });
     const load = vi.fn();
-    createWebBuilds(noContainer.view, load).keepOnDevice();
+    createWebBuilds(noContainer.view, load, idleOf(noContainer.view)).keepOnDevice();
     await vi.advanceTimersByTimeAsync(START_GRACE_MS);
     expect(noWorker.idle).toHaveLength(0);
     expect(noContainer.idle).toHaveLength(0);

@@ -13,8 +13,6 @@ export type RegisterWorker = (
  * screen), and the worker then downloads the whole build.
  */
 export const START_GRACE_MS = 3000;
-/** Waits this long at most for an idle moment after that. */
-const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * The build's service worker, registered once the page has loaded, its start is over and the
@@ -25,6 +23,7 @@ const IDLE_TIMEOUT_MS = 3000;
 export function createWebBuilds(
   view: Window,
   loadRegister: (() => Promise<RegisterWorker>) | undefined,
+  whenIdle: (work: () => void) => void,
 ): ClientBuilds {
   const waiting = createListeners<[]>();
   let takeOver: ((reloadPage?: boolean) => Promise<void>) | undefined;
@@ -42,13 +41,8 @@ export function createWebBuilds(
     });
   }
 
-  function whenIdle(work: () => void): void {
-    // not every browser has idle callbacks
-    const idle = () =>
-      typeof view.requestIdleCallback === 'function'
-        ? view.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
-        : view.setTimeout(work, 0);
-    const afterStart = () => view.setTimeout(idle, START_GRACE_MS);
+  function afterStartWhenIdle(work: () => void): void {
+    const afterStart = () => view.setTimeout(() => whenIdle(work), START_GRACE_MS);
     if (view.document.readyState === 'complete') afterStart();
     else view.addEventListener('load', afterStart, { once: true });
   }
@@ -61,7 +55,7 @@ export function createWebBuilds(
     keepOnDevice() {
       if (started || !loadRegister || !('serviceWorker' in view.navigator)) return;
       started = true;
-      whenIdle(() => register(loadRegister));
+      afterStartWhenIdle(() => register(loadRegister));
     },
     onNewBuild: waiting.add,
     takeNewBuild() {

@@ -39,6 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = createWebStorage(view.localStorage, options.storageLimitKB);
   const system = createWebSystem(view, options.resourceVersion);
   const feedback = createWebFeedback();
+  const controls = createWebControls(view);
   const pages = createPageStack({ tabRoutes: options.tabRoutes, maxDepth: options.maxDepth });
   const blobs: BlobFiles = new Map();
   // Downloads and image work are seldom needed, so their code loads on first use.
@@ -70,7 +71,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     pages,
     app: createWebAppEvents(view),
     feedback,
-    controls: createWebControls(view),
+    controls,
     storage: storage.sync,
     asyncStorage: storage.async,
     credentials: {
@@ -81,7 +82,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     system,
     http: createFetchHttpClient(),
     network: createWebNetwork(view),
-    builds: createWebBuilds(view, options.serviceWorker),
+    builds: createWebBuilds(view, options.serviceWorker, controls.whenIdle),
     files: {
       download: fileWork('download'),
       exists: fileWork('exists'),
