@@ -8,6 +8,7 @@ import {
   type ErrorRecord,
   type ModelClass,
 } from '@/fennrik';
+import { WRITE_WINDOW_MS } from './write-window';
 
 export type Row = Record<string, unknown>;
 
@@ -155,7 +156,6 @@ export type RecordWrite = (
 ) => Promise<void>;
 
 export const WRITE_URL = '/ots/post';
-const WRITE_WINDOW_MS = 500;
 export function defineRecordWrite(spec: RecordWriteSpec): RecordWrite {
   const accept = createLeadingGuard(spec.windowMs ?? WRITE_WINDOW_MS);
   return async (record, screen, done, failed) => {

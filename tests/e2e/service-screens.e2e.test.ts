@@ -1,5 +1,6 @@
 import type { Frame, Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WRITE_WINDOW_MS } from '../../src/models/write-window';
 import { openSignedIn, REVIEW_ACCOUNT, type ClientSession } from './harness';
 
 const WORKTABLE = '/pages/group-main/pages/tab-worktable/index';
@@ -9,8 +10,6 @@ const INTERVIEW = '/pages/group-service/pages/interview-guide/index';
 const SHOP_INFO = '/pages/group-management/pages/shop-info/index';
 const CHILD_SHOPS = '/pages/group-management/pages/shop-child-list/index';
 const WEBAPP = '/pages/group-main/pages/webapp/index';
-/** The client drops a write within this time of the one before, as it drops a double tap. */
-const WRITE_WINDOW_MS = 500;
 const WRITE_PATH = '/ots/post';
 
 let client: ClientSession | undefined;
